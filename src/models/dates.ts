@@ -1,0 +1,78 @@
+/**
+ * Local date-times as stored text: ISO-8601 with milliseconds and no zone designator
+ * (2025-03-07T14:05:09.000), written and read through the local calendar fields so that a ledger
+ * keeps its wall-clock times whatever the phone's zone was when it was written.
+ */
+
+const pad = (value: number, width: number): string => String(value).padStart(width, '0');
+
+function yearText(year: number): string {
+  if (year >= 0 && year <= 9999) return pad(year, 4);
+  return `${year < 0 ? '-' : '+'}${pad(Math.abs(year), 6)}`;
+}
+
+/** Throws a RangeError for an invalid Date, as `Date.prototype.toISOString` does. */
+export function formatLocalDateTime(date: Date): string {
+  if (Number.isNaN(date.getTime())) throw new RangeError('Cannot format an invalid date');
+  return (
+    `${yearText(date.getFullYear())}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}` +
+    `T${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}` +
+    `.${pad(date.getMilliseconds(), 3)}`
+  );
+}
+
+// Extended (2025-03-07T14:05:09.000) and basic (20250307T140509) forms; minutes, seconds and the fraction
+// are optional, as is the time itself. Older stores and hand-edited backups carry all of these.
+const isoPattern =
+  /^([+-]\d{6}|\d{4})-?(\d\d)-?(\d\d)(?:[Tt ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s?(?:([Zz])|([+-])(\d\d)(?::?(\d\d))?)?)?$/;
+
+function daysInMonth(year: number, month: number): number {
+  const probe = new Date(0);
+  probe.setFullYear(year, month, 0);
+  return probe.getDate();
+}
+
+/**
+ * Reads ISO-8601 date or date-time text. Text without a zone is a local wall-clock time; text with one
+ * (Z or ±hh:mm) names an instant, which is then held as the local time of that instant. Fractions finer
+ * than milliseconds are cut, not rounded, so a time never moves into the next second. Gives null for
+ * text that is not ISO-8601 or names a calendar field out of range (month 13, 30 February, 24:00).
+ */
+export function parseLocalDateTime(text: string): Date | null {
+  const match = isoPattern.exec(text);
+  if (!match) return null;
+  const [, y, mo, d, h, mi, s, fraction, utc, sign, zoneHours, zoneMinutes] = match;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hours = Number(h ?? 0);
+  const minutes = Number(mi ?? 0);
+  const seconds = Number(s ?? 0);
+  const millis = Number((fraction ?? '').slice(0, 3).padEnd(3, '0'));
+  const offsetMinutes = sign
+    ? (sign === '-' ? -1 : 1) * (Number(zoneHours) * 60 + Number(zoneMinutes ?? 0))
+    : 0;
+  if (
+    month < 1 ||
+    month > 12 ||
+    day < 1 ||
+    day > daysInMonth(year, month) ||
+    hours > 23 ||
+    minutes > 59 ||
+    seconds > 59 ||
+    Math.abs(offsetMinutes) > 18 * 60 ||
+    y === '-000000'
+  ) {
+    return null;
+  }
+  const date = new Date(0);
+  if (utc || sign) {
+    date.setUTCFullYear(year, month - 1, day);
+    date.setUTCHours(hours, minutes - offsetMinutes, seconds, millis);
+  } else {
+    // setFullYear, unlike the Date constructor, does not read years 0–99 as 1900–1999.
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hours, minutes, seconds, millis);
+  }
+  return date;
+}

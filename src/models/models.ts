@@ -1,0 +1,657 @@
+import { formatLocalDateTime } from './dates';
+import { JsonReader } from './json_reader';
+import { roundHalfAway } from './numbers';
+
+export { FormatError } from './json_reader';
+
+// ---------------------------------------------------------------------------------------------------------
+// Enumerations. Each value is its member name, which is also its stored form.
+
+export const TxnDirection = { debit: 'debit', credit: 'credit', unclear: 'unclear' } as const;
+export type TxnDirection = (typeof TxnDirection)[keyof typeof TxnDirection];
+
+export const TxnChannel = {
+  upi: 'upi',
+  card: 'card',
+  netbanking: 'netbanking',
+  atm: 'atm',
+  salary: 'salary',
+  unknown: 'unknown',
+} as const;
+export type TxnChannel = (typeof TxnChannel)[keyof typeof TxnChannel];
+
+export const RuleAction = { skip: 'skip', categorize: 'categorize' } as const;
+export type RuleAction = (typeof RuleAction)[keyof typeof RuleAction];
+
+export const ReminderMode = { auto: 'auto', custom: 'custom' } as const;
+export type ReminderMode = (typeof ReminderMode)[keyof typeof ReminderMode];
+
+export const MemorySource = { auto: 'auto', user: 'user' } as const;
+export type MemorySource = (typeof MemorySource)[keyof typeof MemorySource];
+
+export const Cadence = {
+  monthly: 'monthly',
+  quarterly: 'quarterly',
+  yearly: 'yearly',
+  irregular: 'irregular',
+} as const;
+export type Cadence = (typeof Cadence)[keyof typeof Cadence];
+
+export const InboxMode = { device: 'device' } as const;
+export type InboxMode = (typeof InboxMode)[keyof typeof InboxMode];
+
+type Enumerations = {
+  TxnDirection: typeof TxnDirection;
+  TxnChannel: typeof TxnChannel;
+  RuleAction: typeof RuleAction;
+  ReminderMode: typeof ReminderMode;
+  MemorySource: typeof MemorySource;
+  Cadence: typeof Cadence;
+  InboxMode: typeof InboxMode;
+};
+
+/** Diagnostic text of a member, e.g. memberText('TxnChannel', TxnChannel.upi) is "TxnChannel.upi". */
+export function memberText<E extends keyof Enumerations>(
+  enumeration: E,
+  member: Enumerations[E][keyof Enumerations[E]],
+): string {
+  return `${enumeration}.${String(member)}`;
+}
+
+const directions = Object.values(TxnDirection);
+const channels = Object.values(TxnChannel);
+const ruleActions = Object.values(RuleAction);
+const reminderModes = Object.values(ReminderMode);
+const memorySources = Object.values(MemorySource);
+
+// ---------------------------------------------------------------------------------------------------------
+// Categories
+
+export class Category {
+  private constructor(
+    readonly id: string,
+    readonly label: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  private static readonly _other = new Category('other', 'Everything else');
+
+  /** Every category in the order pickers and lists show them. */
+  static readonly all: readonly Category[] = Object.freeze([
+    new Category('food', 'Food & Dining'),
+    new Category('travel', 'Travel'),
+    new Category('groceries', 'Groceries'),
+    new Category('bills', 'Bills & Recharge'),
+    new Category('shopping', 'Shopping'),
+    new Category('entertainment', 'Entertainment'),
+    new Category('investments', 'Investments'),
+    new Category('transfer', 'Transfer'),
+    new Category('salary', 'Salary'),
+    new Category('rent', 'Rent'),
+    Category._other,
+  ]);
+
+  private static readonly _byId = new Map(Category.all.map((category) => [category.id, category]));
+
+  /** Exact, case-sensitive match; any other id (a retired one, a typo, "Food") reads as "other". */
+  static byId(this: void, id: string): Category {
+    return Category._byId.get(id) ?? Category._other;
+  }
+
+  toJson(): { id: string } {
+    return { id: this.id };
+  }
+
+  static fromJson(this: void, map: unknown): Category {
+    return Category.byId(new JsonReader('Category', map).string('id'));
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Money text
+
+let wholeRupees: Intl.NumberFormat | undefined;
+let withPaise: Intl.NumberFormat | undefined;
+
+function rupeeFormatter(paise: boolean): Intl.NumberFormat {
+  // 'negative' keeps a value that rounds to zero (−0.4) from showing as "-₹0".
+  if (paise) {
+    withPaise ??= new Intl.NumberFormat('en-IN', {
+      style: 'currency',
+      currency: 'INR',
+      signDisplay: 'negative',
+    });
+    return withPaise;
+  }
+  wholeRupees ??= new Intl.NumberFormat('en-IN', {
+    style: 'currency',
+    currency: 'INR',
+    signDisplay: 'negative',
+    minimumFractionDigits: 0,
+    maximumFractionDigits: 0,
+  });
+  return wholeRupees;
+}
+
+/** Rupees with lakh/crore grouping: 1234567 → "₹12,34,567", −500 → "-₹500", 99.5 with paise → "₹99.50". */
+export function formatInr(amount: number, { paise = false }: { paise?: boolean } = {}): string {
+  return rupeeFormatter(paise).format(roundHalfAway(amount, paise ? 2 : 0));
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Ledger records
+
+export interface ParseStepFields {
+  index: number;
+  title: string;
+  detail: string;
+}
+
+export class ParseStep {
+  readonly index: number;
+  readonly title: string;
+  readonly detail: string;
+
+  constructor(fields: ParseStepFields) {
+    this.index = fields.index;
+    this.title = fields.title;
+    this.detail = fields.detail;
+    Object.freeze(this);
+  }
+
+  toJson(): { index: number; title: string; detail: string } {
+    return { index: this.index, title: this.title, detail: this.detail };
+  }
+
+  static fromJson(this: void, map: unknown): ParseStep {
+    const r = new JsonReader('ParseStep', map);
+    return new ParseStep({ index: r.integer('index'), title: r.string('title'), detail: r.string('detail') });
+  }
+}
+
+export interface TransactionFields {
+  id: string;
+  amount: number;
+  direction: TxnDirection;
+  merchant: string;
+  categoryId: string;
+  accountId: string;
+  timestamp: Date;
+  channel: TxnChannel;
+  upiRef?: string | null;
+  rawSms: string;
+  sender: string;
+  trace?: readonly ParseStep[];
+  confidence?: number;
+  balanceAfter?: number | null;
+  counterparty?: string | null;
+  counterpartyAccountTail?: string | null;
+  fxCurrency?: string | null;
+  fxAmount?: number | null;
+}
+
+export interface TransactionChanges {
+  merchant?: string | null;
+  categoryId?: string | null;
+  accountId?: string | null;
+  confidence?: number | null;
+  trace?: readonly ParseStep[] | null;
+}
+
+// A UPI user part that is an Indian mobile number, optionally with the 91 country code and a -1/_2 style
+// suffix that payment apps append to tell several handles of one number apart.
+const mobileVpaUser = /^(?:91)?([6-9]\d{9})(?:[-_]\d{1,4})?$/;
+
+export class Transaction {
+  readonly id: string;
+  readonly amount: number;
+  readonly direction: TxnDirection;
+  readonly merchant: string;
+  readonly categoryId: string;
+  readonly accountId: string;
+  readonly timestamp: Date;
+  readonly channel: TxnChannel;
+  readonly upiRef: string | null;
+  readonly rawSms: string;
+  readonly sender: string;
+  readonly trace: readonly ParseStep[];
+  readonly confidence: number;
+  readonly balanceAfter: number | null;
+  readonly counterparty: string | null;
+  readonly counterpartyAccountTail: string | null;
+  readonly fxCurrency: string | null;
+  readonly fxAmount: number | null;
+
+  constructor(fields: TransactionFields) {
+    this.id = fields.id;
+    this.amount = fields.amount;
+    this.direction = fields.direction;
+    this.merchant = fields.merchant;
+    this.categoryId = fields.categoryId;
+    this.accountId = fields.accountId;
+    this.timestamp = fields.timestamp;
+    this.channel = fields.channel;
+    this.upiRef = fields.upiRef ?? null;
+    this.rawSms = fields.rawSms;
+    this.sender = fields.sender;
+    this.trace = Object.freeze([...(fields.trace ?? [])]);
+    this.confidence = fields.confidence ?? 1.0;
+    this.balanceAfter = fields.balanceAfter ?? null;
+    this.counterparty = fields.counterparty ?? null;
+    this.counterpartyAccountTail = fields.counterpartyAccountTail ?? null;
+    this.fxCurrency = fields.fxCurrency ?? null;
+    this.fxAmount = fields.fxAmount ?? null;
+    Object.freeze(this);
+  }
+
+  /** Replaces only the given fields; a missing or null argument keeps the old value. */
+  copyWith(changes: TransactionChanges): Transaction {
+    return new Transaction({
+      ...this,
+      merchant: changes.merchant ?? this.merchant,
+      categoryId: changes.categoryId ?? this.categoryId,
+      accountId: changes.accountId ?? this.accountId,
+      confidence: changes.confidence ?? this.confidence,
+      trace: changes.trace ?? this.trace,
+    });
+  }
+
+  get signedAmount(): number {
+    return this.direction === TxnDirection.debit ? -this.amount : this.amount;
+  }
+
+  get category(): Category {
+    return Category.byId(this.categoryId);
+  }
+
+  get oneLiner(): string {
+    if (this.counterparty === null) return this.merchant;
+    return `${this._prefix()}${readableParty(this.counterparty)}`;
+  }
+
+  private _prefix(): string {
+    if (this.categoryId === 'salary') return 'Salary from ';
+    if (this.direction !== TxnDirection.debit) return 'Received from ';
+    if (this.channel === TxnChannel.card) return 'Spent at ';
+    if (this.channel === TxnChannel.atm) return 'Withdrawn at ';
+    return 'Paid to ';
+  }
+
+  toJson(): TransactionJson {
+    return {
+      id: this.id,
+      amount: this.amount,
+      direction: this.direction,
+      merchant: this.merchant,
+      categoryId: this.categoryId,
+      accountId: this.accountId,
+      timestamp: formatLocalDateTime(this.timestamp),
+      channel: this.channel,
+      upiRef: this.upiRef,
+      rawSms: this.rawSms,
+      sender: this.sender,
+      trace: this.trace.map((step) => step.toJson()),
+      confidence: this.confidence,
+      balanceAfter: this.balanceAfter,
+      counterparty: this.counterparty,
+      counterpartyAccountTail: this.counterpartyAccountTail,
+      fxCurrency: this.fxCurrency,
+      fxAmount: this.fxAmount,
+    };
+  }
+
+  static fromJson(this: void, map: unknown): Transaction {
+    const r = new JsonReader('Transaction', map);
+    return new Transaction({
+      id: r.string('id'),
+      amount: r.number('amount'),
+      direction: r.member('direction', directions),
+      merchant: r.string('merchant'),
+      categoryId: r.string('categoryId'),
+      accountId: r.string('accountId'),
+      timestamp: r.date('timestamp'),
+      channel: r.member('channel', channels),
+      upiRef: r.optionalString('upiRef'),
+      rawSms: r.string('rawSms'),
+      sender: r.string('sender'),
+      trace: r.list('trace', ParseStep.fromJson),
+      // Entries stored before categories carried a confidence were all settled ones.
+      confidence: r.optionalNumber('confidence', 1.0),
+      balanceAfter: r.optionalNumber('balanceAfter', null),
+      counterparty: r.optionalString('counterparty'),
+      counterpartyAccountTail: r.optionalString('counterpartyAccountTail'),
+      fxCurrency: r.optionalString('fxCurrency'),
+      fxAmount: r.optionalNumber('fxAmount', null),
+    });
+  }
+}
+
+export type TransactionJson = {
+  id: string;
+  amount: number;
+  direction: TxnDirection;
+  merchant: string;
+  categoryId: string;
+  accountId: string;
+  timestamp: string;
+  channel: TxnChannel;
+  upiRef: string | null;
+  rawSms: string;
+  sender: string;
+  trace: ReturnType<ParseStep['toJson']>[];
+  confidence: number;
+  balanceAfter: number | null;
+  counterparty: string | null;
+  counterpartyAccountTail: string | null;
+  fxCurrency: string | null;
+  fxAmount: number | null;
+};
+
+/** A UPI address whose user part is a mobile number reads as the ten digits; anything else is shown as is. */
+function readableParty(counterparty: string): string {
+  const at = counterparty.indexOf('@');
+  if (at < 1) return counterparty;
+  return mobileVpaUser.exec(counterparty.slice(0, at))?.[1] ?? counterparty;
+}
+
+export interface AccountFields {
+  id: string;
+  bankName: string;
+  shortName: string;
+  maskedNumber: string;
+  isCard?: boolean;
+}
+
+export class Account {
+  readonly id: string;
+  readonly bankName: string;
+  readonly shortName: string;
+  readonly maskedNumber: string;
+  readonly isCard: boolean;
+
+  constructor(fields: AccountFields) {
+    this.id = fields.id;
+    this.bankName = fields.bankName;
+    this.shortName = fields.shortName;
+    this.maskedNumber = fields.maskedNumber;
+    this.isCard = fields.isCard ?? false;
+    Object.freeze(this);
+  }
+
+  get label(): string {
+    return `${this.shortName} ${this.maskedNumber}`;
+  }
+
+  toJson(): { id: string; bankName: string; shortName: string; maskedNumber: string; isCard: boolean } {
+    return {
+      id: this.id,
+      bankName: this.bankName,
+      shortName: this.shortName,
+      maskedNumber: this.maskedNumber,
+      isCard: this.isCard,
+    };
+  }
+
+  static fromJson(this: void, map: unknown): Account {
+    const r = new JsonReader('Account', map);
+    return new Account({
+      id: r.string('id'),
+      bankName: r.string('bankName'),
+      shortName: r.string('shortName'),
+      maskedNumber: r.string('maskedNumber'),
+      isCard: r.boolean('isCard', false),
+    });
+  }
+}
+
+export interface CardDueFields {
+  bank: string;
+  cardLast4: string;
+  totalDue: number;
+  minDue?: number | null;
+  dueDate: Date;
+  autoDebit?: boolean;
+  seenAt: Date;
+}
+
+export class CardDue {
+  readonly bank: string;
+  readonly cardLast4: string;
+  readonly totalDue: number;
+  readonly minDue: number | null;
+  readonly dueDate: Date;
+  readonly autoDebit: boolean;
+  readonly seenAt: Date;
+
+  constructor(fields: CardDueFields) {
+    this.bank = fields.bank;
+    this.cardLast4 = fields.cardLast4;
+    this.totalDue = fields.totalDue;
+    this.minDue = fields.minDue ?? null;
+    this.dueDate = fields.dueDate;
+    this.autoDebit = fields.autoDebit ?? false;
+    this.seenAt = fields.seenAt;
+    Object.freeze(this);
+  }
+
+  get label(): string {
+    return `${this.bank} ··${this.cardLast4}`;
+  }
+
+  toJson(): {
+    bank: string;
+    cardLast4: string;
+    totalDue: number;
+    minDue: number | null;
+    dueDate: string;
+    autoDebit: boolean;
+    seenAt: string;
+  } {
+    return {
+      bank: this.bank,
+      cardLast4: this.cardLast4,
+      totalDue: this.totalDue,
+      minDue: this.minDue,
+      dueDate: formatLocalDateTime(this.dueDate),
+      autoDebit: this.autoDebit,
+      seenAt: formatLocalDateTime(this.seenAt),
+    };
+  }
+
+  static fromJson(this: void, map: unknown): CardDue {
+    const r = new JsonReader('CardDue', map);
+    return new CardDue({
+      bank: r.string('bank'),
+      cardLast4: r.string('cardLast4'),
+      totalDue: r.number('totalDue'),
+      minDue: r.optionalNumber('minDue', null),
+      dueDate: r.date('dueDate'),
+      autoDebit: r.boolean('autoDebit', false),
+      seenAt: r.date('seenAt'),
+    });
+  }
+}
+
+export interface BudgetFields {
+  categoryId: string;
+  limit: number;
+}
+
+export class Budget {
+  readonly categoryId: string;
+  readonly limit: number;
+
+  constructor(fields: BudgetFields) {
+    this.categoryId = fields.categoryId;
+    this.limit = fields.limit;
+    Object.freeze(this);
+  }
+
+  toJson(): { categoryId: string; limit: number } {
+    return { categoryId: this.categoryId, limit: this.limit };
+  }
+
+  static fromJson(this: void, map: unknown): Budget {
+    const r = new JsonReader('Budget', map);
+    return new Budget({ categoryId: r.string('categoryId'), limit: r.number('limit') });
+  }
+}
+
+export interface CustomRuleFields {
+  id: string;
+  sender?: string | null;
+  keyword?: string | null;
+  action?: RuleAction;
+  categoryId?: string | null;
+  merchantName?: string | null;
+}
+
+export class CustomRule {
+  readonly id: string;
+  readonly sender: string | null;
+  readonly keyword: string | null;
+  readonly action: RuleAction;
+  readonly categoryId: string | null;
+  readonly merchantName: string | null;
+
+  constructor(fields: CustomRuleFields) {
+    this.id = fields.id;
+    this.sender = fields.sender ?? null;
+    this.keyword = fields.keyword ?? null;
+    this.action = fields.action ?? RuleAction.skip;
+    this.categoryId = fields.categoryId ?? null;
+    this.merchantName = fields.merchantName ?? null;
+    Object.freeze(this);
+  }
+
+  get summary(): string {
+    const parts: string[] = [];
+    if (this.keyword !== null && this.keyword.trim() !== '') parts.push(`containing "${this.keyword}"`);
+    if (this.sender !== null) parts.push(`from ${this.sender}`);
+    const subject = parts.length > 0 ? `messages ${parts.join(' ')}` : 'all messages';
+    if (this.action === RuleAction.skip) return `Ignore ${subject}`;
+    const label = this.categoryId === null ? '' : Category.byId(this.categoryId).label;
+    const names = [this.merchantName, label].filter((name) => name !== null && name !== '');
+    return `Tag ${subject} as ${names.join(' · ')}`;
+  }
+
+  toJson(): {
+    id: string;
+    sender: string | null;
+    keyword: string | null;
+    action: RuleAction;
+    categoryId: string | null;
+    merchantName: string | null;
+  } {
+    return {
+      id: this.id,
+      sender: this.sender,
+      keyword: this.keyword,
+      action: this.action,
+      categoryId: this.categoryId,
+      merchantName: this.merchantName,
+    };
+  }
+
+  static fromJson(this: void, map: unknown): CustomRule {
+    const r = new JsonReader('CustomRule', map);
+    return new CustomRule({
+      id: r.string('id'),
+      sender: r.optionalString('sender'),
+      keyword: r.optionalString('keyword'),
+      action: r.member('action', ruleActions, RuleAction.skip),
+      categoryId: r.optionalString('categoryId'),
+      merchantName: r.optionalString('merchantName'),
+    });
+  }
+}
+
+export interface SubReminderFields {
+  mode?: ReminderMode;
+  daysBefore?: number;
+  at?: Date | null;
+}
+
+export class SubReminder {
+  readonly mode: ReminderMode;
+  readonly daysBefore: number;
+  readonly at: Date | null;
+
+  constructor(fields: SubReminderFields = {}) {
+    this.mode = fields.mode ?? ReminderMode.auto;
+    this.daysBefore = fields.daysBefore ?? 2;
+    this.at = fields.at ?? null;
+    Object.freeze(this);
+  }
+
+  toJson(): { mode: ReminderMode; daysBefore: number; at: string | null } {
+    return {
+      mode: this.mode,
+      daysBefore: this.daysBefore,
+      at: this.at === null ? null : formatLocalDateTime(this.at),
+    };
+  }
+
+  static fromJson(this: void, map: unknown): SubReminder {
+    const r = new JsonReader('SubReminder', map);
+    return new SubReminder({
+      mode: r.member('mode', reminderModes, ReminderMode.auto),
+      daysBefore: r.integer('daysBefore', 2),
+      // An unreadable time falls back to the default schedule instead of losing the reminder.
+      at: r.lenientDate('at'),
+    });
+  }
+}
+
+export interface MerchantEntryFields {
+  key: string;
+  displayName: string;
+  categoryId?: string | null;
+  source: MemorySource;
+  seenCount?: number;
+}
+
+export class MerchantEntry {
+  readonly key: string;
+  readonly displayName: string;
+  readonly categoryId: string | null;
+  readonly source: MemorySource;
+  readonly seenCount: number;
+
+  constructor(fields: MerchantEntryFields) {
+    this.key = fields.key;
+    this.displayName = fields.displayName;
+    this.categoryId = fields.categoryId ?? null;
+    this.source = fields.source;
+    this.seenCount = fields.seenCount ?? 1;
+    Object.freeze(this);
+  }
+
+  toJson(): {
+    key: string;
+    displayName: string;
+    categoryId: string | null;
+    source: MemorySource;
+    seenCount: number;
+  } {
+    return {
+      key: this.key,
+      displayName: this.displayName,
+      categoryId: this.categoryId,
+      source: this.source,
+      seenCount: this.seenCount,
+    };
+  }
+
+  static fromJson(this: void, map: unknown): MerchantEntry {
+    const r = new JsonReader('MerchantEntry', map);
+    return new MerchantEntry({
+      key: r.string('key'),
+      displayName: r.string('displayName'),
+      categoryId: r.optionalString('categoryId'),
+      source: r.member('source', memorySources),
+      seenCount: r.integer('seenCount', 1),
+    });
+  }
+}
