@@ -1,0 +1,334 @@
+import { Account, ParseStep, TxnDirection, type Transaction } from '../models/models';
+import { BankRegistry } from '../services/bank_registry';
+import { SmsParser } from '../services/sms_parser';
+import type { LedgerData } from './ledger_data';
+import { hintAccountRe } from './merge';
+
+const TRANSFER = 'transfer';
+const SALARY = 'salary';
+const UNKNOWN_TAIL = 'unknown';
+/** A debit and a credit of one amount this close in time are one move between two of the user's accounts. */
+const PAIR_WINDOW_MS = 600_000;
+
+/** The account or card digits of an id such as hdfc-1234 (or "unknown"); the whole id when it has no "-". */
+export function accountTail(accountId: string): string {
+  return accountId.slice(accountId.lastIndexOf('-') + 1);
+}
+
+const isUnknownAccount = (accountId: string): boolean => accountId.endsWith(`-${UNKNOWN_TAIL}`);
+
+/** Copy-on-first-write view of the ledger, so screens holding the old list never see a half-tagged one. */
+class LedgerEdit {
+  private _next: Transaction[] | null = null;
+
+  constructor(private readonly _s: LedgerData) {}
+
+  get changed(): boolean {
+    return this._next !== null;
+  }
+
+  replace(index: number, txn: Transaction): void {
+    this._next ??= [...this._s.transactions];
+    this._next[index] = txn;
+  }
+
+  commit(): boolean {
+    if (this._next === null) return false;
+    this._s.transactions = this._next;
+    return true;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Reconciliation
+
+/**
+ * A message can reach the user through one bank's sender while naming another bank's account ("… from SBI
+ * a/c XX1234"). The bank named beside the number wins over the sender, the oldest such message deciding, and
+ * the accounts map is rebuilt from the corrected ledger. Returns whether a transaction moved.
+ */
+export function reconcileAccounts(s: LedgerData): boolean {
+  const bankByTail = new Map<string, string>();
+  // Newest first, so later entries (older messages) overwrite earlier ones.
+  for (const txn of s.transactions) {
+    const tail = accountTail(txn.accountId);
+    if (tail === UNKNOWN_TAIL) continue;
+    const named = SmsParser.bankShortForAccount(txn.rawSms);
+    if (named !== null) bankByTail.set(tail, named.toLowerCase());
+  }
+
+  const edit = new LedgerEdit(s);
+  s.transactions.forEach((txn, index) => {
+    const parts = txn.accountId.split('-');
+    if (parts.length < 2) return;
+    const tail = accountTail(txn.accountId);
+    const bank = bankByTail.get(tail);
+    if (bank === undefined || parts[0] === bank) return;
+    edit.replace(index, txn.copyWith({ accountId: `${bank}-${tail}`, trace: movedTrace(txn, bank, tail) }));
+  });
+  const changed = edit.commit();
+
+  const rebuilt = new Map<string, Account>();
+  for (const txn of s.transactions) {
+    const account = SmsParser.accountFor(txn);
+    if (account === null) continue;
+    const held = rebuilt.get(account.id);
+    // A card alert names the same digits as a plain account alert would, but knows more: it is a card.
+    if (held === undefined || (account.isCard && !held.isCard)) rebuilt.set(account.id, account);
+  }
+  s.accounts = rebuilt;
+  return changed;
+}
+
+/** The first step of the trail told which bank sent the message; it now says why the account moved. */
+function movedTrace(txn: Transaction, bank: string, tail: string): readonly ParseStep[] {
+  const [first, ...rest] = txn.trace;
+  if (first === undefined) return txn.trace;
+  const senderBank = BankRegistry.lookup(txn.sender)?.name ?? txn.sender;
+  const accountBank = BankRegistry.byShortName(bank)?.name ?? bank.toUpperCase();
+  const detail = `Arrived via a ${senderBank} route — this is your ${accountBank} account ··${tail}, matched by number`;
+  return [new ParseStep({ index: first.index, title: first.title, detail }), ...rest];
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Self-transfers
+
+/** Settled entries (the user's word) and salary are never re-filed as money moved between own accounts. */
+const mayTagAsTransfer = (txn: Transaction): boolean => txn.confidence < 1.0 && txn.categoryId !== SALARY;
+
+interface PairCandidate {
+  index: number;
+  time: number;
+  accountId: string;
+}
+
+/**
+ * Pairs each debit with the first incoming entry, in ledger order, of the same amount on another account
+ * within ten minutes, and files both as transfers. One credit may answer several debits.
+ *
+ * Tagging only ever writes "transfer", and neither side's eligibility looks at that category, so which
+ * entries pair does not depend on the tags made before: every debit can be matched against the ledger as
+ * it was. Incoming entries are indexed by amount and sorted by time, so each debit reads only its window.
+ */
+export function tagSelfTransfers(s: LedgerData): void {
+  const byAmount = new Map<number, PairCandidate[]>();
+  s.transactions.forEach((txn, index) => {
+    if (txn.direction === TxnDirection.debit || !mayTagAsTransfer(txn)) return;
+    const bucket = byAmount.get(txn.amount);
+    const candidate = { index, time: txn.timestamp.getTime(), accountId: txn.accountId };
+    if (bucket === undefined) byAmount.set(txn.amount, [candidate]);
+    else bucket.push(candidate);
+  });
+  for (const bucket of byAmount.values()) bucket.sort((a, b) => a.time - b.time);
+
+  const paired = new Set<number>();
+  s.transactions.forEach((debit, index) => {
+    if (debit.direction !== TxnDirection.debit || !mayTagAsTransfer(debit)) return;
+    const bucket = byAmount.get(debit.amount);
+    if (bucket === undefined) return;
+    const time = debit.timestamp.getTime();
+    let first: number | null = null;
+    for (let k = firstAtOrAfter(bucket, time - PAIR_WINDOW_MS); k < bucket.length; k++) {
+      const candidate = bucket[k];
+      if (candidate === undefined || candidate.time > time + PAIR_WINDOW_MS) break;
+      if (candidate.accountId !== debit.accountId && (first === null || candidate.index < first)) first = candidate.index;
+    }
+    if (first === null) return;
+    paired.add(index);
+    paired.add(first);
+  });
+
+  const edit = new LedgerEdit(s);
+  for (const index of paired) {
+    const txn = s.transactions[index];
+    if (txn !== undefined && txn.categoryId !== TRANSFER) edit.replace(index, txn.copyWith({ categoryId: TRANSFER }));
+  }
+  edit.commit();
+}
+
+/** Index of the first candidate at or after `time` in a bucket sorted by time. */
+function firstAtOrAfter(bucket: readonly PairCandidate[], time: number): number {
+  let lo = 0;
+  let hi = bucket.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if ((bucket[mid]?.time ?? Infinity) < time) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/** Digits of the user's own savings accounts, the ones money can be moved into by a transfer. */
+function myTails(s: LedgerData): string[] {
+  const tails: string[] = [];
+  for (const account of s.accounts.values()) {
+    const id = account.id;
+    if (isUnknownAccount(id) || account.isCard || s.loanAccountIds.has(id) || s.discardedAccountIds.has(id)) continue;
+    const tail = accountTail(id);
+    // An empty tail would "end" every counterparty number and file all of them as transfers.
+    if (tail !== '') tails.push(tail);
+  }
+  return tails;
+}
+
+/** Reference → direction → ids, to ask "does another entry of this reference go the other way?" in one step. */
+function referenceIndex(transactions: readonly Transaction[]): Map<string, Map<TxnDirection, Set<string>>> {
+  const index = new Map<string, Map<TxnDirection, Set<string>>>();
+  for (const txn of transactions) {
+    if (txn.upiRef === null || txn.upiRef === '') continue;
+    const directions = index.get(txn.upiRef) ?? new Map<TxnDirection, Set<string>>();
+    index.set(txn.upiRef, directions);
+    directions.set(txn.direction, (directions.get(txn.direction) ?? new Set<string>()).add(txn.id));
+  }
+  return index;
+}
+
+const nonLetters = /[^a-z]+/g;
+
+/** Counterparty as " word word " (lower-case letters only), so a token matches whole words only. */
+const wordText = (counterparty: string): string => ` ${counterparty.toLowerCase().replace(nonLetters, ' ')} `;
+
+/**
+ * Files as transfers the entries that show money moving between the user's own accounts: both legs of
+ * one UPI reference, a counterparty account ending in the digits of one of the user's accounts, or a
+ * counterparty carrying every word of the user's own name. Returns whether anything was tagged.
+ */
+export function detectSelfTransfers(s: LedgerData): boolean {
+  const tails = myTails(s);
+  const byReference = referenceIndex(s.transactions);
+  const tokens = [...s.selfNameTokens].map((token) => ` ${token} `);
+
+  const sharesReference = (txn: Transaction): boolean => {
+    const directions = txn.upiRef === null ? undefined : byReference.get(txn.upiRef);
+    if (directions === undefined) return false;
+    for (const [direction, ids] of directions) {
+      if (direction !== txn.direction && (ids.size > 1 || !ids.has(txn.id))) return true;
+    }
+    return false;
+  };
+  const paysMyAccount = (txn: Transaction): boolean => {
+    const c = txn.counterpartyAccountTail;
+    if (c === null || c === '') return false;
+    return tails.some((m) => m === c || m.endsWith(c) || c.endsWith(m));
+  };
+  const namesMe = (txn: Transaction): boolean => {
+    if (tokens.length === 0 || txn.counterparty === null) return false;
+    const text = wordText(txn.counterparty);
+    return tokens.every((token) => text.includes(token));
+  };
+
+  const edit = new LedgerEdit(s);
+  s.transactions.forEach((txn, index) => {
+    if (!mayTagAsTransfer(txn) || txn.categoryId === TRANSFER) return;
+    if (sharesReference(txn) || paysMyAccount(txn) || namesMe(txn)) {
+      edit.replace(index, txn.copyWith({ categoryId: TRANSFER }));
+    }
+  });
+  return edit.commit();
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// The user's accounts and name
+
+export const isMyAccount = (s: LedgerData, accountId: string): boolean => !s.discardedAccountIds.has(accountId);
+
+export const isLoanAccount = (s: LedgerData, accountId: string): boolean => s.loanAccountIds.has(accountId);
+
+const isDiscoverable = (account: Account): boolean => !isUnknownAccount(account.id) && !account.isCard;
+
+/** Savings accounts with known digits, by label (plain code-unit order, not the locale's). */
+export function discoveredAccounts(s: LedgerData): Account[] {
+  return [...s.accounts.values()]
+    .filter(isDiscoverable)
+    .sort((a, b) => (a.label < b.label ? -1 : a.label > b.label ? 1 : 0));
+}
+
+export function needsAccountReview(s: LedgerData): boolean {
+  return s.loaded && s.onboarded && !s.accountsReviewed && [...s.accounts.values()].some(isDiscoverable);
+}
+
+const withMember = (set: ReadonlySet<string>, id: string, member: boolean): Set<string> => {
+  const next = new Set(set);
+  if (member) next.add(id);
+  else next.delete(id);
+  return next;
+};
+
+export function setAccountMine(s: LedgerData, accountId: string, mine: boolean): void {
+  s.discardedAccountIds = withMember(s.discardedAccountIds, accountId, !mine);
+  detectSelfTransfers(s);
+}
+
+export function setAccountLoan(s: LedgerData, accountId: string, loan: boolean): void {
+  s.loanAccountIds = withMember(s.loanAccountIds, accountId, loan);
+  detectSelfTransfers(s);
+}
+
+export function reviewAccounts(s: LedgerData, discarded: Iterable<string>, { name }: { name?: string | null } = {}): void {
+  s.discardedAccountIds = new Set(discarded);
+  if (name !== undefined && name !== null) applySelfName(s, name);
+  s.accountsReviewed = true;
+  detectSelfTransfers(s);
+}
+
+export function setSelfName(s: LedgerData, name: string): void {
+  applySelfName(s, name);
+  detectSelfTransfers(s);
+}
+
+/** Single letters (initials) would match almost any counterparty, so only words of two letters or more count. */
+export function applySelfName(s: LedgerData, name: string): void {
+  s.selfName = name.trim();
+  s.selfNameTokens = new Set(
+    name
+      .toLowerCase()
+      .split(nonLetters)
+      .filter((piece) => piece.length >= 2),
+  );
+}
+
+const greetingRe = /(?:[Dd]ear|[Hh]ello|[Hh]i)\s+([A-Z][A-Za-z]+(?:\s+[A-Z][A-Za-z]+){0,2})/g;
+
+// Greetings banks send to everyone; a first word from this list is not a name.
+const genericSalutations: ReadonlySet<string> = new Set([
+  'customer', 'cardholder', 'card', 'user', 'sir', 'madam', 'member', 'client', 'valued', 'account', 'holder',
+  'team', 'guest', 'friend', 'all',
+]);
+
+const capitalized = (word: string): string => word.charAt(0).toUpperCase() + word.slice(1).toLowerCase();
+
+/** The name banks greet the user by most often ("Dear SAMPLE USER" → "Sample User"), or null. */
+export function guessUserName(s: LedgerData): string | null {
+  const counts = new Map<string, number>();
+  for (const txn of s.transactions) {
+    for (const match of txn.rawSms.matchAll(greetingRe)) {
+      const greeted = (match[1] ?? '').trim();
+      if (genericSalutations.has((greeted.split(' ')[0] ?? '').toLowerCase())) continue;
+      counts.set(greeted, (counts.get(greeted) ?? 0) + 1);
+    }
+  }
+  let best: string | null = null;
+  let bestCount = 0;
+  // Map order is first-counted order, and only a strictly higher count displaces, so ties go to the first.
+  for (const [greeted, n] of counts) {
+    if (n > bestCount) {
+      best = greeted;
+      bestCount = n;
+    }
+  }
+  return best === null ? null : best.split(/\s+/).map(capitalized).join(' ');
+}
+
+/** The account a review item's hint ("HDFC ··1234") names, recorded so the resolved entry has a home. */
+export function accountIdFromHint(s: LedgerData, hint: string | null): string {
+  const match = hint === null ? null : hintAccountRe.exec(hint);
+  const bank = match?.[1];
+  const digits = match?.[2];
+  if (bank === undefined || digits === undefined) return UNKNOWN_TAIL;
+  const id = `${bank.toLowerCase()}-${digits}`;
+  if (!s.accounts.has(id)) {
+    const account = new Account({ id, bankName: bank, shortName: bank, maskedNumber: `··${digits}`, isCard: false });
+    s.accounts = new Map(s.accounts).set(id, account);
+  }
+  return id;
+}
