@@ -1,0 +1,172 @@
+import { Category, TxnDirection } from '../models/models';
+import { CategoryGuess } from '../models/scan_records';
+
+interface MerchantKeyword {
+  readonly keyword: string;
+  readonly category: Category;
+  readonly guessFromPayee: CategoryGuess;
+  readonly guessFromTrailingName: CategoryGuess;
+  readonly guessFromText: CategoryGuess;
+}
+
+function row(keyword: string, displayName: string, categoryId: string): MerchantKeyword {
+  const category = Category.byId(categoryId);
+  const guess = (confidence: number) => new CategoryGuess({ category, confidence, merchant: displayName });
+  return {
+    keyword,
+    category,
+    guessFromPayee: guess(0.98),
+    guessFromTrailingName: guess(0.95),
+    guessFromText: guess(0.75),
+  };
+}
+
+// Searched top to bottom and the first contained keyword wins, so the order is part of the behaviour:
+// "olacabs" must stand before "ola", "amazon web" before "amazon", and "jio" (row 19) deliberately
+// shadows "jiocinema" (row 44). "vi " carries a trailing space so words such as "vivo" or "service" at the
+// end of a name do not read as the Vi telecom.
+const keywordTable: readonly MerchantKeyword[] = [
+  row('swiggy', 'Swiggy', 'food'),
+  row('zomato', 'Zomato', 'food'),
+  row('dominos', "Domino's", 'food'),
+  row('mcdonald', "McDonald's", 'food'),
+  row('uber', 'Uber', 'travel'),
+  row('olacabs', 'Ola', 'travel'),
+  row('ola', 'Ola', 'travel'),
+  row('rapido', 'Rapido', 'travel'),
+  row('irctc', 'IRCTC', 'travel'),
+  row('makemytrip', 'MakeMyTrip', 'travel'),
+  row('redbus', 'redBus', 'travel'),
+  row('zepto', 'Zepto', 'groceries'),
+  row('blinkit', 'Blinkit', 'groceries'),
+  row('bigbasket', 'BigBasket', 'groceries'),
+  row('instamart', 'Swiggy Instamart', 'groceries'),
+  row('dmart', 'DMart', 'groceries'),
+  row('reliancefresh', 'Reliance Fresh', 'groceries'),
+  row('ajio', 'AJIO', 'shopping'),
+  row('jio', 'Jio Recharge', 'bills'),
+  row('airtel', 'Airtel', 'bills'),
+  row('vi ', 'Vi', 'bills'),
+  row('bescom', 'BESCOM', 'bills'),
+  row('tneb', 'TNEB', 'bills'),
+  row('tatapower', 'Tata Power', 'bills'),
+  row('amazon web', 'AWS', 'bills'),
+  row('google cloud', 'Google Cloud', 'bills'),
+  row('google play', 'Google Play', 'entertainment'),
+  row('amazon', 'Amazon', 'shopping'),
+  row('flipkart', 'Flipkart', 'shopping'),
+  row('myntra', 'Myntra', 'shopping'),
+  row('nykaa', 'Nykaa', 'shopping'),
+  row('nobroker', 'NoBroker', 'rent'),
+  row('rentpay', 'RentPay', 'rent'),
+  row('bookmysh', 'BookMyShow', 'entertainment'),
+  row('book my sh', 'BookMyShow', 'entertainment'),
+  row('amb cine', 'AMB Cinemas', 'entertainment'),
+  row('pvr', 'PVR', 'entertainment'),
+  row('inox', 'INOX', 'entertainment'),
+  row('netflix', 'Netflix', 'entertainment'),
+  row('spotify', 'Spotify', 'entertainment'),
+  row('hotstar', 'Hotstar', 'entertainment'),
+  row('zee5', 'ZEE5', 'entertainment'),
+  row('sonyliv', 'SonyLIV', 'entertainment'),
+  row('jiocinema', 'JioCinema', 'entertainment'),
+  row('youtube', 'YouTube', 'entertainment'),
+  row('sunnxt', 'Sun NXT', 'entertainment'),
+  row('zerodha', 'Zerodha', 'investments'),
+  row('groww', 'Groww', 'investments'),
+  row('upstox', 'Upstox', 'investments'),
+  row('kuvera', 'Kuvera', 'investments'),
+  row('smallcase', 'smallcase', 'investments'),
+  row('lenden', 'LenDenClub', 'investments'),
+  row('upwork', 'Upwork', 'salary'),
+  row('awfis', 'Awfis', 'other'),
+  row('godaddy', 'GoDaddy', 'bills'),
+  row('anthropic', 'Anthropic', 'bills'),
+  row('openai', 'OpenAI', 'bills'),
+  row('loan recovery', 'Loan EMI', 'bills'),
+];
+
+const other = Category.byId('other');
+
+// Payment apps hand out handles such as 919876543210@ybl or 9876543210-2@paytm; the ten digits are the
+// only readable part of them.
+const mobileUserRe = /^(?:91)?([6-9]\d{9})(?:[-_]\d{1,4})?$/;
+// Separators and digits in a handle ("green.leaf_cafe92") stand between words of the real name.
+const handleNoiseRe = /[._\-0-9]+/g;
+const whiteSpaceRunRe = /\s+/;
+const spaceRe = / /g;
+
+// Most texts hold no keyword at all; one pass of a single alternation says so far faster than 58 searches.
+// It runs over the same lower-cased text as the walk below, so both agree on what "contains" means.
+const anyKeywordRe = new RegExp(
+  keywordTable.map(({ keyword }) => keyword.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|'),
+);
+
+function keywordIn(lowerText: string): MerchantKeyword | undefined {
+  if (!anyKeywordRe.test(lowerText)) return undefined;
+  return keywordTable.find((entry) => lowerText.includes(entry.keyword));
+}
+
+export interface CategorizeOptions {
+  isVpa?: boolean;
+  trailingName?: string | null;
+}
+
+/** Turns a payee or a whole message into a display name, a category and how sure that guess is. */
+export class Categorizer {
+  static categorize(
+    payee: string,
+    direction: TxnDirection,
+    { isVpa = false, trailingName = null }: CategorizeOptions = {},
+  ): CategoryGuess {
+    const t = payee.toLowerCase().trim();
+    const fromPayee = keywordIn(t);
+    if (fromPayee) return fromPayee.guessFromPayee;
+
+    if (trailingName !== null) {
+      const n = trailingName.toLowerCase().trim();
+      const fromName = keywordIn(n);
+      if (fromName) return fromName.guessFromTrailingName;
+      return new CategoryGuess({ category: other, confidence: 0.7, merchant: Categorizer._titleCase(n) });
+    }
+
+    if (isVpa) {
+      return new CategoryGuess({
+        category: other,
+        confidence: 0.6,
+        merchant: vpaDisplayName(payee, t, direction),
+      });
+    }
+
+    return new CategoryGuess({ category: other, confidence: 0.4, merchant: Categorizer._titleCase(t) });
+  }
+
+  static findInText(text: string): CategoryGuess | null {
+    return keywordIn(text.toLowerCase())?.guessFromText ?? null;
+  }
+
+  /** "BLUE TOKAI  coffee" → "Blue Tokai Coffee". */
+  static _titleCase(text: string): string {
+    let result = '';
+    for (const piece of text.split(whiteSpaceRunRe)) {
+      if (piece === '') continue;
+      // Take the whole first code point so a letter outside the basic plane is not split in half.
+      const firstLength = (piece.codePointAt(0) ?? 0) > 0xffff ? 2 : 1;
+      const word = piece.slice(0, firstLength).toUpperCase() + piece.slice(firstLength).toLowerCase();
+      result = result === '' ? word : `${result} ${word}`;
+    }
+    return result;
+  }
+}
+
+function vpaDisplayName(payee: string, lowerPayee: string, direction: TxnDirection): string {
+  const at = lowerPayee.indexOf('@');
+  const user = at < 0 ? lowerPayee : lowerPayee.slice(0, at);
+  const mobile = mobileUserRe.exec(user);
+  if (mobile) return `${mobile[1]} (UPI)`;
+  const name = Categorizer._titleCase(user.replace(handleNoiseRe, ' ').trim());
+  const prefix = direction === TxnDirection.credit ? 'From ' : 'To ';
+  // A handle such as "ab.12" leaves too little to read as a name; the address itself says more.
+  const shown = name.replace(spaceRe, '').length < 6 ? payee : name;
+  return `${prefix}${shown} (UPI)`;
+}

@@ -1,0 +1,79 @@
+import { FormatError, MemorySource, MerchantEntry } from '../models/models';
+
+/**
+ * Display names and categories remembered per payee. Keys are normalised payees; the map keeps insertion
+ * order, which is also the order of the stored form.
+ */
+export class MerchantMemory {
+  private readonly _entries = new Map<string, MerchantEntry>();
+
+  get entries(): ReadonlyMap<string, MerchantEntry> {
+    return this._entries;
+  }
+
+  /** The same payee arrives as "SWIGGY", "swiggy " or " Swiggy" across banks and corrections. */
+  static normalize(name: string): string {
+    return name.toLowerCase().trim();
+  }
+
+  lookup(name: string | null | undefined): MerchantEntry | null {
+    if (name === null || name === undefined) return null;
+    return this._entries.get(MerchantMemory.normalize(name)) ?? null;
+  }
+
+  /** Learning from a message never overrides what the user taught. */
+  learnAuto(name: string, displayName: string, categoryId: string | null): void {
+    const key = MerchantMemory.normalize(name);
+    const existing = this._entries.get(key);
+    if (existing?.source === MemorySource.user) return;
+    this._entries.set(
+      key,
+      new MerchantEntry({
+        key,
+        displayName,
+        categoryId,
+        source: MemorySource.auto,
+        seenCount: (existing?.seenCount ?? 0) + 1,
+      }),
+    );
+  }
+
+  /** Teaching is not a sighting, so the count of messages seen stays as it was. */
+  learnUser(name: string, displayName: string, categoryId: string | null): void {
+    const key = MerchantMemory.normalize(name);
+    this._entries.set(
+      key,
+      new MerchantEntry({
+        key,
+        displayName,
+        categoryId,
+        source: MemorySource.user,
+        seenCount: this._entries.get(key)?.seenCount ?? 1,
+      }),
+    );
+  }
+
+  toJson(): ReturnType<MerchantEntry['toJson']>[] {
+    return Array.from(this._entries.values(), (entry) => entry.toJson());
+  }
+
+  /**
+   * Replaces the contents from a stored value. Anything but an array leaves the memory as it was, and a
+   * damaged element is dropped on its own so one bad entry does not cost the user every other one.
+   */
+  loadFrom(value: unknown): void {
+    if (!Array.isArray(value)) return;
+    this._entries.clear();
+    for (const element of value as unknown[]) {
+      let entry: MerchantEntry;
+      try {
+        entry = MerchantEntry.fromJson(element);
+      } catch (error) {
+        if (error instanceof FormatError) continue;
+        throw error;
+      }
+      // Stored keys are taken as written: normalising again could merge entries the user kept apart.
+      this._entries.set(entry.key, entry);
+    }
+  }
+}

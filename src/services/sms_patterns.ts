@@ -1,0 +1,16 @@
+/**
+ * Patterns read by both the parser and the payee stage. Non-global on purpose: a shared `/g` object keeps
+ * `lastIndex` between calls and would make the next `exec`/`test` start mid-text.
+ */
+
+/** "salary" on its own, or the "sal credit" shorthand some banks use in payroll credits. */
+export const salaryRe = /\bsalary\b|\bsal\s+credit\b/i;
+
+/**
+ * Slash narration "UPI/P2M/123456789012/BLUE TOKAI COFFEE." — group 1 the UPI reference, group 2 the payee.
+ */
+export const axisSlashRe =
+  /\bupi[/-](?:p2[ma][/-])?(\d{9,14})[/-]([a-z][a-z0-9 .&_-]{1,29}?)(?=[.,;]|\s+on\b|$)/i;
+
+/** A capitalised merchant after "at" ("at AMAZON PAY INDIA on 05-03"); case-sensitive so prose is not taken. */
+export const atMerchantRe = /\bat\s+([A-Z][A-Z0-9 &.*-]{2,40}?)\s+(?:on|using|via)\b/;
