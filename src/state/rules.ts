@@ -1,0 +1,155 @@
+import { CustomRule, ParseStep, RuleAction, Transaction, TxnChannel, TxnDirection } from '../models/models';
+import type { ReviewItem } from '../models/scan_records';
+import { ruleMatches } from '../services/rule_match';
+import { accountIdFromHint } from './accounts';
+import type { LedgerData } from './ledger_data';
+import { byNewestFirst, isDuplicate, messageKey } from './merge';
+
+export function ruleSkips(s: LedgerData, sender: string, text: string): boolean {
+  return s.customRules.some((rule) => rule.action === RuleAction.skip && ruleMatches(rule, sender, text));
+}
+
+/**
+ * Every matching categorize rule applies in turn, so a later rule overrides only the fields it sets and
+ * keeps what an earlier one set for the rest.
+ */
+export function ruleRelabel(s: LedgerData, t: Transaction): Transaction {
+  let relabelled = t;
+  for (const rule of s.customRules) {
+    if (rule.action !== RuleAction.categorize || !ruleMatches(rule, t.sender, t.rawSms)) continue;
+    relabelled = relabelled.copyWith({
+      categoryId: rule.categoryId,
+      merchant: rule.merchantName,
+      confidence: 1.0,
+    });
+  }
+  return relabelled;
+}
+
+/** Brings the whole ledger and the waiting review items in line with the rules (at load and on a new rule). */
+export function applyRules(s: LedgerData): void {
+  if (s.customRules.length === 0) return;
+  s.transactions = s.transactions
+    .filter((t) => !ruleSkips(s, t.sender, t.rawSms))
+    .map((t) => ruleRelabel(s, t));
+  s.reviews = s.reviews.filter((item) => !ruleSkips(s, item.sms.address, item.sms.body));
+}
+
+/** Transactions the rule removes stay removed even if the rule is taken away again. */
+export function addRule(s: LedgerData, rule: CustomRule): void {
+  s.customRules = [...s.customRules, rule];
+  applyRules(s);
+}
+
+export function removeRule(s: LedgerData, ruleId: string): void {
+  s.customRules = s.customRules.filter((rule) => rule.id !== ruleId);
+}
+
+/** Only filters what later scans file for a look; the sender's ledger entries stay. */
+export function ignoreSender(s: LedgerData, item: ReviewItem): void {
+  const { address } = item.sms;
+  s.ignoredSenders = new Set(s.ignoredSenders).add(address);
+  s.reviews = s.reviews.filter((r) => r.sms.address !== address);
+}
+
+export function ignoreMessage(s: LedgerData, item: ReviewItem): void {
+  const { address, body } = item.sms;
+  s.ignoredMessages = new Set(s.ignoredMessages).add(messageKey(item.sms));
+  s.reviews = s.reviews.filter((r) => r.sms.address !== address || r.sms.body !== body);
+}
+
+export function titleCase(text: string): string {
+  return text
+    .split(/\s+/)
+    .filter((piece) => piece !== '')
+    .map((piece) => piece.charAt(0).toUpperCase() + piece.slice(1).toLowerCase())
+    .join(' ');
+}
+
+export function guessCategoryFromHint(hint: string | null): string {
+  if (hint === null) return 'other';
+  const lower = hint.toLowerCase();
+  return ['mart', 'bazaar', 'fresh'].some((word) => lower.includes(word)) ? 'groceries' : 'other';
+}
+
+/**
+ * The user said which way the money went on a message the parser could not settle. Only the direction is
+ * the user's word, so the entry gets a low confidence and memory entries may still improve its labels.
+ */
+export function resolveReview(s: LedgerData, item: ReviewItem, direction: TxnDirection): void {
+  s.reviews = s.reviews.filter((r) => r.id !== item.id);
+  if (item.amount === null) return;
+  const { sms, merchantHint } = item;
+  const way = direction === TxnDirection.debit ? 'out' : 'in';
+  const hintName = merchantHint === null ? '' : titleCase(merchantHint);
+  const t = new Transaction({
+    id: `rev-txn-${sms.date.getTime()}`,
+    amount: item.amount,
+    direction,
+    merchant: hintName !== '' ? hintName : `Money ${way}`,
+    categoryId: guessCategoryFromHint(merchantHint),
+    accountId: accountIdFromHint(s, item.accountHint),
+    timestamp: sms.date,
+    channel: TxnChannel.unknown,
+    rawSms: sms.body,
+    sender: sms.address,
+    trace: [
+      new ParseStep({
+        index: 1,
+        title: `Message arrived from ${sms.address}`,
+        detail: 'Format was new to us',
+      }),
+      new ParseStep({
+        index: 2,
+        title: `You confirmed this was money ${way}`,
+        detail: "We'll remember this format for next time",
+      }),
+    ],
+    confidence: 0.5,
+    counterparty: merchantHint,
+  });
+  if (isDuplicate(s, t)) return;
+  s.transactions = [...s.transactions, t].sort(byNewestFirst);
+}
+
+let lastRuleMicros = 0;
+
+/** Microseconds since the epoch; two rules made within one millisecond still get distinct ids. */
+function newRuleId(): string {
+  lastRuleMicros = Math.max(Date.now() * 1000, lastRuleMicros + 1);
+  return `rule-${lastRuleMicros}`;
+}
+
+/** Forgets one entry without a trace: the next scan that reads the same message adds it again. */
+export function markNotTransaction(s: LedgerData, transactionId: string): void {
+  s.transactions = s.transactions.filter((t) => t.id !== transactionId);
+}
+
+/**
+ * The user's "this is not a transaction": with a keyword or by sender it becomes a skip rule (which also
+ * removes every other entry the rule matches); with neither, only this entry goes.
+ */
+export function notTransactionAsRule(
+  s: LedgerData,
+  t: Transaction,
+  keyword: string | null,
+  bySender: boolean,
+): void {
+  const trimmed = keyword?.trim() ?? '';
+  const sender = bySender ? t.sender : null;
+  if (trimmed === '' && sender === null) {
+    markNotTransaction(s, t.id);
+    return;
+  }
+  addRule(
+    s,
+    new CustomRule({
+      id: newRuleId(),
+      action: RuleAction.skip,
+      sender,
+      keyword: trimmed === '' ? null : trimmed,
+      categoryId: null,
+      merchantName: null,
+    }),
+  );
+}
