@@ -37,3 +37,99 @@ export interface StoreLock {
   /** Runs `fn` once no other holder of `name` is running, and holds the name until `fn` settles. */
   runExclusive<T>(name: string, fn: () => Promise<T>): Promise<T>;
 }
+
+/** A message the phone has just received. */
+export interface IncomingSms {
+  address: string;
+  body: string;
+  /** Epoch milliseconds. */
+  date: number;
+}
+
+/**
+ * The phone's SMS_RECEIVED broadcast. The foreground receiver runs while the app's own context lives; the
+ * background receiver is a top-level entry point the platform starts without the app's state.
+ */
+export interface IncomingSmsListener {
+  /** Replaces any earlier registration: one at a time, never removed. */
+  listen(onForeground: (sms: IncomingSms) => void, onBackground: (sms: IncomingSms) => Promise<void>): void;
+}
+
+export interface PeriodicTask {
+  uniqueName: string;
+  taskName: string;
+  frequencySeconds: number;
+}
+
+/** Runs a task by name in a background context; the handler's answer is the run's success. */
+export type TaskHandler = (taskName: string) => Promise<boolean>;
+
+/** The OS job scheduler (WorkManager on Android): work that outlives the app's process. */
+export interface BackgroundScheduler {
+  initialize(handler: TaskHandler): Promise<void>;
+  /** Registering again under the same unique name replaces the earlier registration. */
+  registerPeriodic(task: PeriodicTask): Promise<void>;
+  cancelByUniqueName(uniqueName: string): Promise<void>;
+}
+
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description: string;
+}
+
+export interface LocalNotification {
+  id: number;
+  title: string;
+  body: string;
+  channel: NotificationChannel;
+}
+
+export interface ScheduledNotification extends LocalNotification {
+  at: Date;
+}
+
+/** The phone's local notifications. A schedule under an id that is already pending replaces it. */
+export interface LocalNotifications {
+  initialize(defaultIcon: string): Promise<void>;
+  /** True when notifications may be shown; null when the system gave no answer. */
+  requestPermission(): Promise<boolean | null>;
+  /** Asked for alongside notifications; reminders are scheduled inexactly, so the answer changes nothing. */
+  requestExactAlarmPermission(): Promise<void>;
+  showNow(notification: LocalNotification): Promise<void>;
+  /** Inexact, allowed while the phone idles, no repetition. */
+  schedule(notification: ScheduledNotification): Promise<void>;
+  cancel(id: number): Promise<void>;
+  pending(): Promise<ScheduledNotification[]>;
+}
+
+export type PermissionAnswer = 'granted' | 'denied' | 'permanentlyDenied';
+
+/** Runtime permissions that the screens ask for; the notification ones live with LocalNotifications. */
+export interface Permissions {
+  smsStatus(): Promise<PermissionAnswer>;
+  requestSms(): Promise<PermissionAnswer>;
+  openAppSettings(): Promise<void>;
+}
+
+export interface Clipboard {
+  setText(text: string): Promise<void>;
+}
+
+/** The app coming back to the foreground. Returns a function that stops listening. */
+export interface AppLifecycle {
+  onResume(listener: () => void): () => void;
+}
+
+/** Every device service, chosen once at start-up. */
+export interface Platform {
+  store: KeyValueStore;
+  lock: StoreLock;
+  inbox: SmsInboxReader;
+  incomingSms: IncomingSmsListener;
+  scheduler: BackgroundScheduler;
+  notifications: LocalNotifications;
+  permissions: Permissions;
+  clipboard: Clipboard;
+  lifecycle: AppLifecycle;
+}

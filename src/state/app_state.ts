@@ -1,0 +1,499 @@
+import type {
+  Account,
+  Budget,
+  CardDue,
+  CustomRule,
+  SubReminder,
+  Transaction,
+  TxnChannel,
+  TxnDirection,
+} from '../models/models';
+import { InboxMode } from '../models/models';
+import type { ReviewItem, ScanProgress, ScanResult } from '../models/scan_records';
+import { createInProcessLock } from '../platform/memory';
+import type { KeyValueStore, SmsInboxReader, StoreLock } from '../platform/types';
+import { MerchantMemory } from '../services/merchant_memory';
+import { ScanService } from '../services/scan_service';
+import { SmsParser } from '../services/sms_parser';
+import { DeviceSmsSource } from '../services/sms_source';
+import * as accountOps from './accounts';
+import * as backupOps from './backup';
+import * as budgetOps from './budgets';
+import * as correctionOps from './corrections';
+import * as csvOps from './csv';
+import type { LedgerData } from './ledger_data';
+import * as mergeOps from './merge';
+import {
+  defaultBudgets,
+  defaultFxRates,
+  defaultMonthlyLimit,
+  defaultUserName,
+  encodeBlob,
+  fixLegacyTransfers,
+  readBlob,
+} from './persist';
+import * as queryOps from './queries';
+import { reparseStored } from './reparse';
+import * as ruleOps from './rules';
+import { StoreWriter } from './store_writer';
+
+export interface AppStateServices {
+  store: KeyValueStore;
+  inbox: SmsInboxReader;
+  /** Shared with the background scan where one runs; an in-process lock otherwise. */
+  lock?: StoreLock;
+}
+
+/** One foreground scan. `done` settles when the scan has ended; it rejects when the scan failed. */
+export interface ScanRun {
+  /** Reports only the progress items that come after the call. */
+  listen(onProgress: (progress: ScanProgress) => void): () => void;
+  done: Promise<void>;
+}
+
+// A watched scan moves slowly enough for its counters to be read; a quiet one runs flat out.
+const watchedScanPauseMs = 40;
+
+/**
+ * The one owner of the user's data for the life of the process. Every change goes through an operation
+ * here: memory changes at once, the store write is started, then listeners hear of it, in that order, so
+ * a screen that rebuilds on the notification already reads the new state.
+ */
+export class AppState implements LedgerData {
+  merchantMemory = new MerchantMemory();
+  fxRates = defaultFxRates();
+  loaded = false;
+  onboarded = false;
+  userName = defaultUserName;
+  inboxMode: InboxMode = InboxMode.device;
+  accounts = new Map<string, Account>();
+  transactions: Transaction[] = [];
+  reviews: ReviewItem[] = [];
+  ignoredSenders = new Set<string>();
+  ignoredMessages = new Set<string>();
+  customRules: CustomRule[] = [];
+  reminders = new Map<string, SubReminder>();
+  cardDues: CardDue[] = [];
+  dismissedDues = new Set<string>();
+  discardedAccountIds = new Set<string>();
+  loanAccountIds = new Set<string>();
+  accountsReviewed = false;
+  selfNameTokens = new Set<string>();
+  selfName = '';
+  autoScanEnabled = true;
+  budgets: Budget[] = defaultBudgets();
+  monthlyLimit = defaultMonthlyLimit;
+  lastScanAt: Date | null = null;
+  lastScanMessages = 0;
+  lastScanNewTxns = 0;
+  scanning = false;
+
+  private readonly _inbox: SmsInboxReader;
+  private readonly _writer: StoreWriter;
+  private _scanService: ScanService | null = null;
+  private readonly _listeners = new Set<() => void>();
+  private _version = 0;
+  /**
+   * Set while the last load could not read the store at all. The state in memory then rests on defaults,
+   * not on what is stored, and writing it would replace a ledger that is probably still there.
+   */
+  private _storeUnread = false;
+
+  constructor({ store, inbox, lock = createInProcessLock() }: AppStateServices) {
+    this._inbox = inbox;
+    this._writer = new StoreWriter(store, lock, () => encodeBlob(this));
+  }
+
+  // ---- change notification
+
+  get version(): number {
+    return this._version;
+  }
+
+  /** Bound, so it can be handed around as is (useSyncExternalStore does). */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+
+  notifyListeners(): void {
+    this._version += 1;
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  private _storeAndNotify(): void {
+    void this._persist();
+    this.notifyListeners();
+  }
+
+  // ---- load and persist
+
+  /** Reads the store into memory and brings what a background run added in line with the rest. */
+  async load(): Promise<void> {
+    let text: string | null = null;
+    try {
+      text = await this._writer.read();
+      this._storeUnread = false;
+    } catch {
+      this._storeUnread = true;
+    }
+    let legacyTransfersFixDue = false;
+    if (text !== null) {
+      const reading = readBlob(this, text);
+      legacyTransfersFixDue = reading.legacyTransfersFixDue;
+      // A failed copy stays owed: the writer retries it before each write of the main key, and no such
+      // write lands until it has succeeded. So the failure needs no handling here.
+      if (!reading.complete) await this._writer.keepAside(text).catch(() => undefined);
+    }
+    let changed = this._reparseStored();
+    changed = this._reconcileAccounts() || changed;
+    this._applyMemoryToAll();
+    this._applyRules();
+    if (legacyTransfersFixDue) fixLegacyTransfers(this);
+    this._tagSelfTransfers();
+    changed = this._detectSelfTransfers() || changed;
+    changed = this._sweepDuplicates() || changed;
+    if (changed || legacyTransfersFixDue) void this._persist();
+    this.loaded = true;
+    this.notifyListeners();
+  }
+
+  /**
+   * Starts writing the whole state. Writes land in the order they were asked for; requests made while one
+   * is in flight share one more write of the latest state. Callers that do not wait never see a failure.
+   */
+  private _persist(): Promise<void> {
+    if (this._storeUnread) return Promise.resolve();
+    return this._writer.writeState();
+  }
+
+  /** Settles once every store write asked for so far has landed or failed. */
+  whenWritesSettled(): Promise<void> {
+    return this._writer.settled();
+  }
+
+  private _reparseStored(): boolean {
+    return reparseStored(this);
+  }
+
+  private _reconcileAccounts(): boolean {
+    return accountOps.reconcileAccounts(this);
+  }
+
+  private _applyMemoryToAll(): void {
+    correctionOps.applyMemoryToAll(this);
+  }
+
+  private _applyRules(): void {
+    ruleOps.applyRules(this);
+  }
+
+  private _tagSelfTransfers(): void {
+    accountOps.tagSelfTransfers(this);
+  }
+
+  private _detectSelfTransfers(): boolean {
+    return accountOps.detectSelfTransfers(this);
+  }
+
+  private _sweepDuplicates(): boolean {
+    return mergeOps.sweepDuplicates(this);
+  }
+
+  // ---- scanning
+
+  /** A new source on every read: each scan queries the inbox afresh. */
+  get smsSource(): DeviceSmsSource {
+    return new DeviceSmsSource(this._inbox);
+  }
+
+  /** One parser for the life of the state, so the ids it makes stay unique across scans. */
+  get scanService(): ScanService {
+    this._scanService ??= new ScanService(
+      new SmsParser({ memory: this.merchantMemory, fxRates: this.fxRates }),
+    );
+    return this._scanService;
+  }
+
+  /**
+   * Runs a scan of the device inbox and merges it before the final progress item. Does not refuse to run
+   * beside another scan; callers that mind test `scanning` first.
+   */
+  startScan({ quiet = false }: { quiet?: boolean } = {}): ScanRun {
+    const listeners = new Set<(progress: ScanProgress) => void>();
+    this.scanning = true;
+    this.notifyListeners();
+    const progressItems = this.scanService.scan(
+      this.smsSource,
+      (result) => this.applyScanResult(result),
+      quiet ? 0 : watchedScanPauseMs,
+    );
+    const done = (async () => {
+      try {
+        for await (const progress of progressItems) {
+          for (const listener of [...listeners]) listener(progress);
+        }
+      } finally {
+        this.scanning = false;
+        this.notifyListeners();
+      }
+    })();
+    // Callers that only listen never look at `done`; its failure must not surface as an unhandled one.
+    done.catch(() => undefined);
+    return {
+      listen: (onProgress) => {
+        listeners.add(onProgress);
+        return () => {
+          listeners.delete(onProgress);
+        };
+      },
+      done,
+    };
+  }
+
+  applyScanResult(result: ScanResult): void {
+    mergeOps.applyScanResult(this, result);
+    this._storeAndNotify();
+  }
+
+  cardDueKey(due: CardDue): string {
+    return mergeOps.cardDueKey(due);
+  }
+
+  completeOnboarding(): void {
+    this.onboarded = true;
+    this.inboxMode = InboxMode.device;
+    this._storeAndNotify();
+  }
+
+  setAutoScan(enabled: boolean): void {
+    if (enabled === this.autoScanEnabled) return;
+    this.autoScanEnabled = enabled;
+    this._storeAndNotify();
+  }
+
+  // ---- accounts and self-transfers
+
+  isMyAccount(accountId: string): boolean {
+    return accountOps.isMyAccount(this, accountId);
+  }
+
+  isLoanAccount(accountId: string): boolean {
+    return accountOps.isLoanAccount(this, accountId);
+  }
+
+  get discoveredAccounts(): Account[] {
+    return accountOps.discoveredAccounts(this);
+  }
+
+  get needsAccountReview(): boolean {
+    return accountOps.needsAccountReview(this);
+  }
+
+  setAccountMine(accountId: string, mine: boolean): void {
+    accountOps.setAccountMine(this, accountId, mine);
+    this._storeAndNotify();
+  }
+
+  setAccountLoan(accountId: string, loan: boolean): void {
+    accountOps.setAccountLoan(this, accountId, loan);
+    this._storeAndNotify();
+  }
+
+  reviewAccounts(discarded: Iterable<string>, options: { name?: string | null } = {}): void {
+    accountOps.reviewAccounts(this, discarded, options);
+    this._storeAndNotify();
+  }
+
+  setSelfName(name: string): void {
+    accountOps.setSelfName(this, name);
+    this._storeAndNotify();
+  }
+
+  guessUserName(): string | null {
+    return accountOps.guessUserName(this);
+  }
+
+  // ---- rules, ignores and review
+
+  addRule(rule: CustomRule): void {
+    ruleOps.addRule(this, rule);
+    this._storeAndNotify();
+  }
+
+  removeRule(ruleId: string): void {
+    ruleOps.removeRule(this, ruleId);
+    this._storeAndNotify();
+  }
+
+  ignoreSender(item: ReviewItem): void {
+    ruleOps.ignoreSender(this, item);
+    this._storeAndNotify();
+  }
+
+  ignoreMessage(item: ReviewItem): void {
+    ruleOps.ignoreMessage(this, item);
+    this._storeAndNotify();
+  }
+
+  resolveReview(item: ReviewItem, direction: TxnDirection): void {
+    ruleOps.resolveReview(this, item, direction);
+    this._storeAndNotify();
+  }
+
+  notTransactionAsRule(t: Transaction, keyword: string | null, bySender: boolean): void {
+    ruleOps.notTransactionAsRule(this, t, keyword, bySender);
+    this._storeAndNotify();
+  }
+
+  markNotTransaction(transactionId: string): void {
+    ruleOps.markNotTransaction(this, transactionId);
+    this._storeAndNotify();
+  }
+
+  // ---- corrections
+
+  changeCategory(transactionId: string, categoryId: string): void {
+    if (correctionOps.changeCategory(this, transactionId, categoryId)) this._storeAndNotify();
+  }
+
+  renameMerchant(transactionId: string, name: string): number {
+    const count = correctionOps.renameMerchant(this, transactionId, name);
+    if (count > 0) this._storeAndNotify();
+    return count;
+  }
+
+  /** Entries not confirmed by the user are read again, so foreign spends get the new rupee amount. */
+  setFxRate(currency: string, rate: number): void {
+    if (!correctionOps.putFxRate(this, currency, rate)) return;
+    this._reparseStored();
+    this._applyMemoryToAll();
+    this._storeAndNotify();
+  }
+
+  // ---- queries
+
+  txnsInMonth(month: Date): Transaction[] {
+    return queryOps.txnsInMonth(this, month);
+  }
+
+  spentInMonth(month: Date): number {
+    return queryOps.spentInMonth(this, month);
+  }
+
+  spentInCategory(month: Date, categoryId: string): number {
+    return queryOps.spentInCategory(this, month, categoryId);
+  }
+
+  spendByCategory(month: Date): queryOps.CategoryTotal[] {
+    return queryOps.spendByCategory(this, month);
+  }
+
+  spendByBank(month: Date): queryOps.BankShare[] {
+    return queryOps.spendByBank(this, month);
+  }
+
+  movedInInMonth(month: Date): number {
+    return queryOps.movedInInMonth(this, month);
+  }
+
+  movedOutInMonth(month: Date): number {
+    return queryOps.movedOutInMonth(this, month);
+  }
+
+  receivedInMonth(month: Date): number {
+    return queryOps.receivedInMonth(this, month);
+  }
+
+  knownBalanceDetails(): Map<Account, queryOps.KnownBalance> {
+    return queryOps.knownBalanceDetails(this);
+  }
+
+  knownBalances(): Map<Account, number> {
+    return queryOps.knownBalances(this);
+  }
+
+  groupedByDay(
+    bank: string | null,
+    channel: TxnChannel | null,
+    direction: TxnDirection | null,
+    query: string,
+  ): Map<number, Transaction[]> {
+    return queryOps.groupedByDay(this, bank, channel, direction, query);
+  }
+
+  anomaly(month: Date): queryOps.Anomaly | null {
+    return queryOps.anomaly(this, month);
+  }
+
+  // ---- backup, restore and CSV
+
+  /** The stored text, after every write asked for before the call, so a backup holds the latest change. */
+  async exportJson(): Promise<string> {
+    return backupOps.backupText(await this._writer.read());
+  }
+
+  /**
+   * Refuses (false, nothing changed) what is not a JSON object with a ledger list. An accepted text is
+   * stored as given, queued behind any write in flight so an older snapshot cannot land over it, then
+   * loaded as far as it decodes.
+   */
+  async importJson(text: string): Promise<boolean> {
+    if (!backupOps.isBackupText(text)) return false;
+    await this._writer.writeText(text);
+    await this.load();
+    return true;
+  }
+
+  exportCsv(): string {
+    return csvOps.exportCsv(this);
+  }
+
+  /** Completes once the emptied state is stored; a failed write rejects. */
+  async resetAll(): Promise<void> {
+    backupOps.resetAll(this);
+    // Erasing is meant to replace whatever is stored, also a store the last load could not read.
+    this._storeUnread = false;
+    await this._persist();
+    this.notifyListeners();
+  }
+
+  // ---- budgets, reminders and card dues
+
+  setBudget(categoryId: string, limit: number): void {
+    budgetOps.setBudget(this, categoryId, limit);
+    this._storeAndNotify();
+  }
+
+  removeBudget(categoryId: string): void {
+    budgetOps.removeBudget(this, categoryId);
+    this._storeAndNotify();
+  }
+
+  setMonthlyLimit(limit: number): void {
+    budgetOps.setMonthlyLimit(this, limit);
+    this._storeAndNotify();
+  }
+
+  setReminder(key: string, reminder: SubReminder): void {
+    budgetOps.setReminder(this, key, reminder);
+    this._storeAndNotify();
+  }
+
+  clearReminder(key: string): void {
+    budgetOps.clearReminder(this, key);
+    this._storeAndNotify();
+  }
+
+  dismissCardDue(due: CardDue): void {
+    budgetOps.dismissCardDue(this, due);
+    this._storeAndNotify();
+  }
+
+  undoDismissCardDue(due: CardDue): void {
+    budgetOps.undoDismissCardDue(this, due);
+    this._storeAndNotify();
+  }
+}

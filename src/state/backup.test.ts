@@ -1,0 +1,188 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CardDue, CustomRule, SubReminder } from '../models/models';
+import {
+  createMemoryKeyValueStore,
+  createMemorySmsInbox,
+  type MemoryKeyValueStore,
+} from '../platform/memory';
+import { AppState } from './app_state';
+import { localTime, txn } from './ledger_fixture';
+import { storeKey } from './persist';
+import { weekInbox } from './week_inbox';
+
+async function scannedWeek(store: MemoryKeyValueStore = createMemoryKeyValueStore()): Promise<AppState> {
+  const state = new AppState({ store, inbox: createMemorySmsInbox(weekInbox) });
+  await state.load();
+  state.completeOnboarding();
+  await state.startScan({ quiet: true }).done;
+  await state.whenWritesSettled();
+  return state;
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('exportJson', () => {
+  it('is "{}" before anything was stored, and the stored text after', async () => {
+    const store = createMemoryKeyValueStore();
+    const state = new AppState({ store, inbox: createMemorySmsInbox() });
+    expect(await state.exportJson()).toBe('{}');
+    state.completeOnboarding();
+    expect(await state.exportJson()).toBe(store.values.get(storeKey));
+  });
+
+  it('holds the latest change even while an older write is still landing', async () => {
+    vi.useFakeTimers();
+    const store = createMemoryKeyValueStore();
+    const state = new AppState({ store, inbox: createMemorySmsInbox() });
+    store.beforeWrite = () => new Promise((resolve) => setTimeout(resolve, 50));
+    state.setMonthlyLimit(1000);
+    state.setMonthlyLimit(2000);
+    const backup = state.exportJson();
+    await vi.runAllTimersAsync();
+    expect(JSON.parse(await backup)).toMatchObject({ monthlyLimit: 2000 });
+  });
+});
+
+describe('importJson', () => {
+  it('restores a backup onto another phone, reviews staying as they were', async () => {
+    const backup = await (await scannedWeek()).exportJson();
+    const other = await scannedWeek();
+    other.setMonthlyLimit(5);
+    const reviews = other.reviews;
+
+    expect(await other.importJson(backup)).toBe(true);
+    expect(other.monthlyLimit).toBe(20000);
+    expect(other.transactions.map((t) => t.merchant)).toEqual(['Netflix', 'Blue Tokai Coffee', 'Swiggy']);
+    expect(other.reviews).toBe(reviews);
+  });
+
+  it('accepts {"transactions": []}: the ledger empties and onboarding starts again', async () => {
+    const store = createMemoryKeyValueStore();
+    const state = await scannedWeek(store);
+    expect(await state.importJson('{"transactions": []}')).toBe(true);
+    expect([state.transactions.length, state.onboarded, state.budgets.length]).toEqual([0, false, 4]);
+    expect(store.values.get(storeKey)).toBe('{"transactions": []}');
+  });
+
+  it('loads a partly damaged backup as far as it decodes', async () => {
+    const good = txn({ id: 'good', at: '2025-03-05T10:00' }).toJson();
+    const state = await scannedWeek();
+    const text = JSON.stringify({ onboarded: true, transactions: [good, { id: 'bad' }] });
+    expect(await state.importJson(text)).toBe(true);
+    expect(state.transactions.map((t) => t.id)).toEqual(['good']);
+    expect(state.onboarded).toBe(true);
+  });
+
+  it.each([
+    ['text that is not JSON', 'my backup'],
+    ['a JSON list', '[]'],
+    ['an object without a ledger list', '{"onboarded": true}'],
+    ['a ledger that is not a list', '{"transactions": {}}'],
+    ['JSON null', 'null'],
+  ])('refuses %s and changes nothing', async (_name, text) => {
+    const store = createMemoryKeyValueStore();
+    const state = await scannedWeek(store);
+    const before = store.values.get(storeKey);
+    const version = state.version;
+    expect(await state.importJson(text)).toBe(false);
+    await state.whenWritesSettled();
+    expect([store.values.get(storeKey), state.version, state.transactions.length]).toEqual([
+      before,
+      version,
+      3,
+    ]);
+  });
+
+  it('is not overtaken by an older write still in flight', async () => {
+    vi.useFakeTimers();
+    const store = createMemoryKeyValueStore();
+    const state = new AppState({ store, inbox: createMemorySmsInbox() });
+    const delays = [100, 0];
+    store.beforeWrite = () => new Promise((resolve) => setTimeout(resolve, delays.shift() ?? 0));
+    state.setMonthlyLimit(1000);
+    const restored = state.importJson('{"monthlyLimit": 7000, "transactions": []}');
+    await vi.runAllTimersAsync();
+    expect(await restored).toBe(true);
+    expect(state.monthlyLimit).toBe(7000);
+    expect(JSON.parse(store.values.get(storeKey) ?? '{}')).toMatchObject({ monthlyLimit: 7000 });
+  });
+});
+
+describe('resetAll', () => {
+  it('forgets the ledger and what was learnt about it, keeps what the user taught, and completes after the write', async () => {
+    const store = createMemoryKeyValueStore();
+    const state = await scannedWeek(store);
+    state.merchantMemory.learnUser('blue tokai coffee', 'Blue Tokai', 'food');
+    state.setFxRate('USD', 80);
+    state.setMonthlyLimit(30000);
+    state.setAutoScan(false);
+    state.setSelfName('Test Owner');
+    state.reviewAccounts(['icici-555']);
+    state.setAccountLoan('hdfc-1234', true);
+    state.addRule(new CustomRule({ id: 'rule-1', keyword: 'netflix' }));
+    state.setReminder('card:HDFC-4321', new SubReminder());
+    state.removeBudget('food');
+    state.undoDismissCardDue(
+      new CardDue({
+        bank: 'HDFC',
+        cardLast4: '4321',
+        totalDue: 5000,
+        dueDate: localTime('2025-03-20'),
+        seenAt: localTime('2025-03-02'),
+      }),
+    );
+    const notified = vi.fn();
+    state.subscribe(notified);
+
+    const reset = state.resetAll();
+    expect(notified).not.toHaveBeenCalled();
+    await reset;
+    expect(notified).toHaveBeenCalledTimes(1);
+
+    const stored = JSON.parse(store.values.get(storeKey) ?? '{}') as Record<string, unknown>;
+    expect(stored).toMatchObject({
+      onboarded: false,
+      inboxMode: 'device',
+      transactions: [],
+      accounts: [],
+      customRules: [],
+      reminders: {},
+      cardDues: [],
+      discardedAccountIds: [],
+      loanAccountIds: [],
+      accountsReviewed: false,
+      selfNameTokens: [],
+      selfName: '',
+      lastScanAt: null,
+      lastScanMessages: 0,
+      lastScanNewTxns: 0,
+      budgets: [
+        { categoryId: 'food', limit: 6000 },
+        { categoryId: 'travel', limit: 3000 },
+        { categoryId: 'groceries', limit: 4000 },
+        { categoryId: 'bills', limit: 1000 },
+      ],
+      monthlyLimit: 30000,
+      autoScanEnabled: false,
+      userName: 'Nilo',
+    });
+    expect(state.reviews).toEqual([]);
+    expect(state.loaded).toBe(true);
+
+    // What the user taught still shapes the next scan.
+    await state.startScan({ quiet: true }).done;
+    expect(state.transactions.find((t) => t.counterparty === 'BLUE TOKAI COFFEE')?.merchant).toBe(
+      'Blue Tokai',
+    );
+    expect(state.fxRates.get('USD')).toBe(80);
+  });
+
+  it('rejects when the write fails', async () => {
+    const store = createMemoryKeyValueStore();
+    const state = await scannedWeek(store);
+    store.beforeWrite = () => Promise.reject(new Error('disk full'));
+    await expect(state.resetAll()).rejects.toThrow('disk full');
+  });
+});

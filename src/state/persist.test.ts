@@ -1,0 +1,198 @@
+import { describe, expect, it } from 'vitest';
+import { CustomRule, ReminderMode, RuleAction, SubReminder } from '../models/models';
+import {
+  createMemoryKeyValueStore,
+  createMemorySmsInbox,
+  type MemoryKeyValueStore,
+} from '../platform/memory';
+import { AppState } from './app_state';
+import { txn } from './ledger_fixture';
+import { encodeBlob, storeKey, unreadableStoreKey } from './persist';
+
+async function loadFrom(
+  stored: string | Record<string, unknown>,
+): Promise<{ state: AppState; store: MemoryKeyValueStore }> {
+  const text = typeof stored === 'string' ? stored : JSON.stringify(stored);
+  const store = createMemoryKeyValueStore({ [storeKey]: text });
+  const state = new AppState({ store, inbox: createMemorySmsInbox() });
+  await state.load();
+  await state.whenWritesSettled();
+  return { state, store };
+}
+
+// Entries without a message to read again, far enough apart in time that no pass pairs them.
+const lunch = txn({ id: 'lunch', amount: 180, at: '2025-03-03T13:00' });
+const cab = txn({ id: 'cab', amount: 320, categoryId: 'travel', at: '2025-03-04T09:00' });
+const rent = txn({ id: 'rent', amount: 15000, categoryId: 'rent', at: '2025-03-01T10:00' });
+
+describe('the stored blob read back', () => {
+  it('gives back every stored member as it was written', async () => {
+    const { state: first } = await loadFrom({ transactions: [lunch.toJson()] });
+    first.setSelfName('Test Owner');
+    first.setReminder('card:HDFC-4321', new SubReminder({ mode: ReminderMode.custom, daysBefore: 3 }));
+    first.addRule(new CustomRule({ id: 'rule-1', keyword: 'otp', action: RuleAction.skip }));
+    first.merchantMemory.learnUser('swiggy@icici', 'Swiggy', 'food');
+    first.setFxRate('usd', 85.5);
+    const text = encodeBlob(first);
+
+    const { state: second } = await loadFrom(text);
+    expect(encodeBlob(second)).toBe(text);
+  });
+
+  it.each<{ name: string; blob: Record<string, unknown>; read: (s: AppState) => unknown; expected: unknown }>(
+    [
+      {
+        name: 'no autoScanMigrated turns auto-scan back on once',
+        blob: { autoScanEnabled: false },
+        read: (s) => s.autoScanEnabled,
+        expected: true,
+      },
+      {
+        name: 'after the migration the user’s choice holds',
+        blob: { autoScanEnabled: false, autoScanMigrated: true },
+        read: (s) => s.autoScanEnabled,
+        expected: false,
+      },
+      {
+        name: 'an empty budget list gives the four defaults',
+        blob: { budgets: [] },
+        read: (s) => s.budgets.length,
+        expected: 4,
+      },
+      {
+        name: 'a stored inbox mode other than device is ignored',
+        blob: { inboxMode: 'backupFile' },
+        read: (s) => s.inboxMode,
+        expected: 'device',
+      },
+      {
+        name: 'an unreadable scan time reads as none',
+        blob: { lastScanAt: 'yesterday' },
+        read: (s) => s.lastScanAt,
+        expected: null,
+      },
+      {
+        name: 'a missing user name is the default',
+        blob: { userName: null },
+        read: (s) => s.userName,
+        expected: 'Nilo',
+      },
+      {
+        name: 'an integral limit reads as rupees',
+        blob: { monthlyLimit: 12000 },
+        read: (s) => s.monthlyLimit,
+        expected: 12000,
+      },
+    ],
+  )('$name', async ({ blob, read, expected }) => {
+    const { state } = await loadFrom(blob);
+    expect(read(state)).toEqual(expected);
+  });
+
+  it('overlays the rate table: non-numbers are ignored and rates the blob does not name keep their values', async () => {
+    const { state } = await loadFrom({ fxRates: { USD: 84.25, EUR: 'ninety', THB: 2.5 } });
+    expect(Object.fromEntries(state.fxRates)).toEqual({
+      USD: 84.25,
+      EUR: 93.0,
+      GBP: 109.0,
+      AED: 23.4,
+      SGD: 64.0,
+      AUD: 56.0,
+      CAD: 62.0,
+      JPY: 0.55,
+      CHF: 97.0,
+      THB: 2.5,
+    });
+  });
+});
+
+describe('the legacy transfer fix', () => {
+  const guessed = txn({ id: 'guessed', categoryId: 'transfer', confidence: 0.9, at: '2025-03-02T10:00' });
+  const confirmed = txn({ id: 'confirmed', categoryId: 'transfer', confidence: 1.0, at: '2025-03-05T10:00' });
+
+  it('refiles guessed transfers of an old blob as "other", keeps confirmed ones, and stores the result', async () => {
+    const { state, store } = await loadFrom({ transactions: [confirmed.toJson(), guessed.toJson()] });
+    expect(state.transactions.map((t) => [t.id, t.categoryId, t.confidence])).toEqual([
+      ['confirmed', 'transfer', 1.0],
+      ['guessed', 'other', 0.9],
+    ]);
+    expect(JSON.parse(store.values.get(storeKey) ?? '{}')).toMatchObject({ legacyTransfersFixed: true });
+  });
+
+  it('runs once per blob: a migrated blob keeps its transfers and is not rewritten', async () => {
+    const text = JSON.stringify({ transactions: [guessed.toJson()], legacyTransfersFixed: true });
+    const { state, store } = await loadFrom(text);
+    expect(state.transactions[0]?.categoryId).toBe('transfer');
+    expect(store.values.get(storeKey)).toBe(text);
+  });
+});
+
+describe('a blob that does not decode in full', () => {
+  it('keeps what decoded before the fault, keeps the original text aside, and the partial state stores later', async () => {
+    const text = JSON.stringify({
+      onboarded: true,
+      monthlyLimit: 9000,
+      transactions: [cab.toJson(), { ...lunch.toJson(), amount: 'a lot' }, rent.toJson()],
+      selfName: 'never reached',
+      legacyTransfersFixed: false,
+    });
+    const { state, store } = await loadFrom(text);
+
+    expect([state.onboarded, state.monthlyLimit, state.loaded]).toEqual([true, 9000, true]);
+    expect(state.transactions.map((t) => t.id)).toEqual(['cab']);
+    expect(state.selfName).toBe('');
+    expect(store.values.get(unreadableStoreKey)).toBe(text);
+    // Decoding stopped before "legacyTransfersFixed", so the fix did not run and nothing was stored.
+    expect(store.values.get(storeKey)).toBe(text);
+
+    state.setMonthlyLimit(9500);
+    await state.whenWritesSettled();
+    expect(JSON.parse(store.values.get(storeKey) ?? '{}')).toMatchObject({ monthlyLimit: 9500 });
+    expect(store.values.get(unreadableStoreKey)).toBe(text);
+  });
+
+  it.each([
+    ['text that is not JSON', '{"onboarded": true, "transac'],
+    ['JSON that is not an object', '[1, 2]'],
+    ['a member of the wrong kind', '{"onboarded": "yes"}'],
+    ['a count that is not an integer', '{"lastScanMessages": 3.5}'],
+    ['a list member that is not a list', '{"ignoredSenders": "VM-SPAM"}'],
+  ])('%s is kept aside and the state loads on what decoded', async (_name, text) => {
+    const { state, store } = await loadFrom(text);
+    expect(state.loaded).toBe(true);
+    expect(store.values.get(unreadableStoreKey)).toBe(text);
+  });
+
+  it('on a re-load, members after the fault keep what the state held', async () => {
+    const { state } = await loadFrom({
+      onboarded: true,
+      selfName: 'Test Owner',
+      transactions: [lunch.toJson()],
+    });
+    await state.importJson(
+      JSON.stringify({ transactions: [cab.toJson()], accountsReviewed: 'no', selfName: 'Other' }),
+    );
+    expect(state.transactions.map((t) => t.id)).toEqual(['cab']);
+    expect(state.selfName).toBe('Test Owner');
+    expect(state.onboarded).toBe(false);
+  });
+
+  it('while the copy aside cannot be written, the damaged blob is not written over', async () => {
+    const text = '{"onboarded": true, "transactions": [{"id": 1}]}';
+    const store = createMemoryKeyValueStore({ [storeKey]: text });
+    store.beforeWrite = () => Promise.reject(new Error('quota'));
+    const state = new AppState({ store, inbox: createMemorySmsInbox() });
+    await state.load();
+    store.beforeWrite = (key) =>
+      key === unreadableStoreKey ? Promise.reject(new Error('quota')) : Promise.resolve();
+    state.setMonthlyLimit(1000);
+    await state.whenWritesSettled();
+    expect(store.values.get(storeKey)).toBe(text);
+
+    store.beforeWrite = null;
+    state.setMonthlyLimit(2000);
+    await state.whenWritesSettled();
+    expect(store.values.get(unreadableStoreKey)).toBe(text);
+    expect(JSON.parse(store.values.get(storeKey) ?? '{}')).toMatchObject({ monthlyLimit: 2000 });
+  });
+});

@@ -1,0 +1,60 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createInProcessLock, createMemoryKeyValueStore } from '../platform/memory';
+import { storeKey } from './persist';
+import { StoreWriter } from './store_writer';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function setUp() {
+  const store = createMemoryKeyValueStore();
+  const lock = createInProcessLock();
+  const state = { text: 'state-1' };
+  const landed: string[] = [];
+  store.beforeWrite = async (_key, text) => {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    landed.push(text);
+  };
+  return { store, lock, state, landed, writer: new StoreWriter(store, lock, () => state.text) };
+}
+
+describe('StoreWriter', () => {
+  it('waits for another holder of the store lock, such as a background run rewriting the blob', async () => {
+    vi.useFakeTimers();
+    const { store, lock, landed, writer } = setUp();
+    const backgroundRun = lock.runExclusive(storeKey, async () => {
+      const read = await store.getString(storeKey);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      await store.setString(storeKey, `${read ?? ''}background`);
+    });
+    const write = writer.writeState();
+    await vi.runAllTimersAsync();
+    await Promise.all([backgroundRun, write]);
+    expect(landed).toEqual(['background', 'state-1']);
+  });
+
+  it('a state write asked for after a restored text lands after it, with the state as it is then', async () => {
+    vi.useFakeTimers();
+    const { state, landed, writer } = setUp();
+    void writer.writeState();
+    void writer.writeText('restored');
+    state.text = 'state-2';
+    void writer.writeState();
+    await vi.runAllTimersAsync();
+    await writer.settled();
+    expect(landed).toEqual(['state-2', 'restored', 'state-2']);
+  });
+
+  it('a failed write rejects for the caller that waits, and the queue goes on', async () => {
+    const { store, landed, writer } = setUp();
+    store.beforeWrite = () => Promise.reject(new Error('disk full'));
+    await expect(writer.writeState()).rejects.toThrow('disk full');
+    store.beforeWrite = (_key, text) => {
+      landed.push(text);
+      return Promise.resolve();
+    };
+    await writer.writeText('lands');
+    expect(landed).toEqual(['lands']);
+  });
+});
