@@ -7,6 +7,14 @@
  */
 export function roundHalfAway(value: number, digits = 0): number {
   if (!Number.isFinite(value) || value === 0) return value;
+  // Fast path, taken by nearly every amount: away from the half, the binary error of scaling cannot change
+  // which way the value rounds. Money formatting runs this for every row of long lists.
+  const scale = 10 ** digits;
+  const scaled = Math.abs(value) * scale;
+  if (scaled < 2 ** 52 && Math.abs(scaled - Math.floor(scaled) - 0.5) > 1e-6) {
+    const magnitude = Math.round(scaled) / scale;
+    return value < 0 && magnitude !== 0 ? -magnitude : magnitude;
+  }
   const [mantissa = '', exponentText = '0'] = Math.abs(value).toExponential().split('e');
   const significand = mantissa.replace('.', '');
   // Number of significand digits that stand before the decimal point (may be zero or negative).

@@ -1,0 +1,134 @@
+/**
+ * Reading money out of a bank message: the rupee amount, the balance it quotes, and a foreign-currency
+ * amount for card spends abroad. Every pattern is a module constant, compiled once; the ones that are only
+ * ever asked for their first match are non-global, so no `lastIndex` survives from one message to the next.
+ */
+
+// `_amountVerbRe` and `_limitRe` are exported only so their tests can hold them against the plainer spellings
+// their comments name.
+
+// Group 1: the number as written, with Indian grouping commas (1,00,000.50).
+const _amountRe = new RegExp(String.raw`(?:rs\.?|inr)\s*([\d,]+(?:\.\d{1,2})?)`, 'i');
+const _amountAllRe = new RegExp(_amountRe.source, 'gi');
+
+// "debited by 300", "spent for a sum of Rs 40": banks that put the verb before a bare number.
+// The white space around the two optional words is folded into them ("(?:amount\s*)?" rather than
+// "(?:amount)?\s*"): the looser spelling matches the same texts, but three white-space runs in a row make
+// "debited of" followed by a long run of blanks backtrack cubically, and a 64 KB body never finishes.
+// The stretch between "of" and the number holds no digit or comma, so either spelling finds the same match.
+export const _amountVerbRe = new RegExp(
+  String.raw`(?:debited|credited|sent|received|paid|withdrawn|spent)\s+(?:by|for|with|of)\s+(?:(?:amount|amt|a\s+sum\s+of|sum\s+of|value\s+of)\s*)?(?:(?:rs\.?|inr)\s*)?([\d,]+(?:\.\d{1,2})?)\b`,
+  'i',
+);
+const _amountVerbAllRe = new RegExp(_amountVerbRe.source, 'gi');
+
+// A card's available limit is not what was spent. "\s*(?::\s*)?" in place of "\s*:?\s*" for the same
+// reason as above: two adjacent white-space runs backtrack quadratically over a long blank stretch.
+export const _limitRe = new RegExp(
+  String.raw`\bavl\.?\s*(?:limit|lmt)\s*(?::\s*)?(?:rs\.?|inr)\s*[\d,]+(?:\.\d{1,2})?`,
+  'i',
+);
+
+const _balanceRe = new RegExp(
+  String.raw`\b(?:avl|available)?\s*bal(?:ance)?[\s:\-]*(?:rs\.?|inr)\s*([\d,]+(?:\.\d{1,2})?)`,
+  'i',
+);
+
+// Groups: 1 currency code, 2 the amount as written.
+const _foreignRe = new RegExp(
+  String.raw`\b(usd|eur|gbp|aed|sgd|aud|cad|jpy|chf)\s*([\d,]+(?:\.\d{1,2})?)`,
+  'i',
+);
+
+const commaRe = /,/g;
+
+/**
+ * A number as a bank writes it: grouping commas dropped, so 1,00,000.50 is one lakh and fifty paise.
+ * Null when nothing is left to read — "Dear customers, Rs 500" puts a bare comma right after the "rs" of
+ * "customers" — and when the digits run past what a double can hold, whose Infinity would be written to
+ * JSON as null and make the stored entry unreadable.
+ */
+export function readSmsNumber(written: string | undefined): number | null {
+  if (written === undefined) return null;
+  const digits = written.includes(',') ? written.replace(commaRe, '') : written;
+  if (digits === '') return null;
+  const value = Number(digits);
+  return Number.isFinite(value) ? value : null;
+}
+
+export interface RupeeAmount {
+  amount: number;
+  /** The whole match, quoted back in the explanation (Rs.1,250.00, debited by Rs 500). */
+  matchedText: string;
+}
+
+export interface RupeeReading {
+  amount: RupeeAmount | null;
+  /** The balance the message quotes after the movement, or null. */
+  balanceAfter: number | null;
+}
+
+/** Whether a match starts inside the span of another (the balance or limit phrase). */
+const startsInside = (at: number, span: RegExpExecArray | null): boolean =>
+  span !== null && at >= span.index && at < span.index + span[0].length;
+
+function readCandidate(match: RegExpExecArray): RupeeAmount | null {
+  const amount = readSmsNumber(match[1]);
+  return amount === null ? null : { amount, matchedText: match[0] };
+}
+
+function usableAmount(
+  match: RegExpExecArray,
+  balance: RegExpExecArray | null,
+  limit: RegExpExecArray | null,
+): RupeeAmount | null {
+  return startsInside(match.index, balance) || startsInside(match.index, limit) ? null : readCandidate(match);
+}
+
+/**
+ * The rupee amount and the quoted balance. The balance phrase and the card's available limit carry rupee
+ * figures of their own, so an amount that starts inside either is passed over ("Avl Bal Rs 12,000 … Rs 500
+ * debited" is a spend of 500); so is a figure that reads as no number. When every "Rs"/"INR" figure is
+ * passed over, a verb phrase ("debited by 300") may still give one.
+ */
+export function readRupees(text: string): RupeeReading {
+  const balance = _balanceRe.exec(text);
+  const limit = _limitRe.exec(text);
+  const balanceAfter = balance === null ? null : readSmsNumber(balance[1]);
+  // Most messages name their amount first; the rest are walked only when that one is passed over.
+  const first = _amountRe.exec(text);
+  let amount = first === null ? null : usableAmount(first, balance, limit);
+  if (first !== null && amount === null) {
+    for (const match of text.matchAll(_amountAllRe)) {
+      amount = usableAmount(match, balance, limit);
+      if (amount !== null) break;
+    }
+  }
+  return { amount: amount ?? firstVerbAmount(text), balanceAfter };
+}
+
+function firstVerbAmount(text: string): RupeeAmount | null {
+  const first = _amountVerbRe.exec(text);
+  if (first === null) return null;
+  const amount = readCandidate(first);
+  if (amount !== null) return amount;
+  for (const match of text.matchAll(_amountVerbAllRe)) {
+    const next = readCandidate(match);
+    if (next !== null) return next;
+  }
+  return null;
+}
+
+export interface ForeignReading {
+  /** Upper-case code (USD). */
+  currency: string;
+  /** Null when the figure reads as no number. */
+  amount: number | null;
+}
+
+/** The first foreign-currency figure, for card spends abroad (USD 12.50). */
+export function findForeignAmount(text: string): ForeignReading | null {
+  const match = _foreignRe.exec(text);
+  if (match === null) return null;
+  return { currency: (match[1] ?? '').toUpperCase(), amount: readSmsNumber(match[2]) };
+}
