@@ -1,0 +1,46 @@
+import { TxnDirection } from '../src/models/models';
+import { createMemoryKeyValueStore, createMemorySmsInbox } from '../src/platform/memory';
+import { FinancialContextBuilder } from '../src/services/ai_advisor/financial_context';
+import { AppState } from '../src/state/app_state';
+import { storeKey } from '../src/state/persist';
+import { count, type Bench } from './bench';
+import { CORPUS_NOW } from './corpus';
+import { benchLedger, measure, timingText } from './ledger';
+
+const RUNS = 50;
+
+/**
+ * The context is built on the UI thread between the user pressing send and the request leaving, over the
+ * whole ledger. The question names a merchant the ledger holds, so the matching pass does its full work.
+ */
+export const contextBench: Bench = {
+  name: 'context',
+  async run() {
+    const ledger = await benchLedger();
+    const state = new AppState({
+      store: createMemoryKeyValueStore({ [storeKey]: ledger.blob }),
+      inbox: createMemorySmsInbox(),
+    });
+    await state.load();
+    await state.whenWritesSettled();
+    const merchant =
+      state.transactions.find((t) => t.direction === TxnDirection.debit && t.merchant.length >= 3)
+        ?.merchant ?? '';
+    const question = `How much have I spent at ${merchant} lately?`;
+    const now = new Date(CORPUS_NOW);
+    let text = '';
+    const timing = await measure(
+      RUNS,
+      () => state,
+      (s) => {
+        text = FinancialContextBuilder.build(s, now, question);
+      },
+    );
+    const lines = text.split('\n');
+    const heading = lines.find((line) => line.startsWith('TRANSACTIONS')) ?? 'no TRANSACTIONS section';
+    return [
+      `build ${timingText(timing, RUNS, '≤ 20 ms')}: ${count(state.transactions.length)} transactions, "${question}"`,
+      `text: ${count(lines.length)} lines, ${count(text.length)} characters; ${heading}`,
+    ];
+  },
+};
