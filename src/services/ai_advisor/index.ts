@@ -1,0 +1,10 @@
+export { AiConfig } from './ai_config';
+export type { AiConfigFields, AiConfigJson } from './ai_config';
+export { AiException } from './ai_errors';
+export { AiMessage } from './ai_message';
+export type { AiMessageJson, AiRole } from './ai_message';
+export { OllamaAdvisor } from './ollama_advisor';
+export type { AskOptions, OllamaAdvisorOptions } from './ollama_advisor';
+export { ThinkStripper } from './think_stripper';
+export { FinancialContextBuilder } from './financial_context';
+export type { FinancialContextSource } from './financial_context';
