@@ -1,0 +1,29 @@
+/**
+ * Runs every benchmark in turn and prints one figure per line, prefixed by the benchmark's name.
+ * `npm run bench -- scan` runs only the benchmarks whose name contains "scan".
+ * Add a benchmark by exporting a `Bench` from a bench/*.bench.ts file and listing it below.
+ */
+import type { Bench } from './bench';
+import { contextBench } from './context.bench';
+import { parserBench } from './parser.bench';
+import { queriesBench } from './queries.bench';
+import { scanBench } from './scan.bench';
+import { stateBench } from './state.bench';
+import { subscriptionsBench } from './subscriptions.bench';
+
+const BENCHES: readonly Bench[] = [
+  parserBench,
+  scanBench,
+  stateBench,
+  queriesBench,
+  subscriptionsBench,
+  contextBench,
+];
+
+const filters = process.argv.slice(2);
+const chosen = BENCHES.filter((bench) => filters.length === 0 || filters.some((f) => bench.name.includes(f)));
+
+for (const bench of chosen) {
+  const lines = await bench.run();
+  for (const line of lines) console.log(`${bench.name}: ${line}`);
+}
