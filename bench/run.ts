@@ -3,8 +3,10 @@
  * `npm run bench -- scan` runs only the benchmarks whose name contains "scan".
  * Add a benchmark by exporting a `Bench` from a bench/*.bench.ts file and listing it below.
  */
+import { backgroundBench } from './background.bench';
 import type { Bench } from './bench';
 import { contextBench } from './context.bench';
+import { importBench } from './import.bench';
 import { parserBench } from './parser.bench';
 import { queriesBench } from './queries.bench';
 import { scanBench } from './scan.bench';
@@ -18,6 +20,8 @@ const BENCHES: readonly Bench[] = [
   queriesBench,
   subscriptionsBench,
   contextBench,
+  importBench,
+  backgroundBench,
 ];
 
 const filters = process.argv.slice(2);

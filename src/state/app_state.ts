@@ -31,6 +31,7 @@ import {
   encodeBlob,
   fixLegacyTransfers,
   readBlob,
+  takeInStoredAdditions,
 } from './persist';
 import * as queryOps from './queries';
 import { reparseStored } from './reparse';
@@ -98,10 +99,20 @@ export class AppState implements LedgerData {
    * not on what is stored, and writing it would replace a ledger that is probably still there.
    */
   private _storeUnread = false;
+  /**
+   * The id of every transaction in any text this state loaded, wrote or took in. A background run only
+   * ever adds, so a stored entry whose id is in here but not in memory was removed here and stays out.
+   */
+  private readonly _seenIds = new Set<string>();
 
   constructor({ store, inbox, lock = createInProcessLock() }: AppStateServices) {
     this._inbox = inbox;
-    this._writer = new StoreWriter(store, lock, () => encodeBlob(this));
+    this._writer = new StoreWriter(
+      store,
+      lock,
+      () => this._encodeForStore(),
+      (storedText) => this._takeInStored(storedText),
+    );
   }
 
   // ---- change notification
@@ -134,7 +145,7 @@ export class AppState implements LedgerData {
   async load(): Promise<void> {
     let text: string | null = null;
     try {
-      text = await this._writer.read();
+      text = await this._writer.readBase();
       this._storeUnread = false;
     } catch {
       this._storeUnread = true;
@@ -142,6 +153,7 @@ export class AppState implements LedgerData {
     let legacyTransfersFixDue = false;
     if (text !== null) {
       const reading = readBlob(this, text);
+      this._rememberIds();
       legacyTransfersFixDue = reading.legacyTransfersFixDue;
       // A failed copy stays owed: the writer retries it before each write of the main key, and no such
       // write lands until it has succeeded. So the failure needs no handling here.
@@ -167,6 +179,23 @@ export class AppState implements LedgerData {
   private _persist(): Promise<void> {
     if (this._storeUnread) return Promise.resolve();
     return this._writer.writeState();
+  }
+
+  private _rememberIds(): void {
+    for (const t of this.transactions) this._seenIds.add(t.id);
+  }
+
+  private _encodeForStore(): string {
+    this._rememberIds();
+    return encodeBlob(this);
+  }
+
+  /**
+   * Runs under the store lock just before a write, when a background run wrote since this state last read
+   * or wrote the store: its additions join the ledger instead of being overwritten.
+   */
+  private _takeInStored(storedText: string): void {
+    if (takeInStoredAdditions(this, storedText, this._seenIds)) this.notifyListeners();
   }
 
   /** Settles once every store write asked for so far has landed or failed. */
@@ -456,7 +485,7 @@ export class AppState implements LedgerData {
     backupOps.resetAll(this);
     // Erasing is meant to replace whatever is stored, also a store the last load could not read.
     this._storeUnread = false;
-    await this._persist();
+    await this._writer.replaceWithState();
     this.notifyListeners();
   }
 

@@ -57,4 +57,35 @@ describe('StoreWriter', () => {
     await writer.writeText('lands');
     expect(landed).toEqual(['lands']);
   });
+
+  it('before a state write, takes in a stored text someone else wrote since it last loaded or wrote', async () => {
+    const store = createMemoryKeyValueStore({ [storeKey]: 'loaded' });
+    const takenIn: string[] = [];
+    const writer = new StoreWriter(
+      store,
+      createInProcessLock(),
+      () => 'state',
+      (text) => takenIn.push(text),
+    );
+    await writer.readBase();
+    await writer.writeState();
+    store.values.set(storeKey, 'background');
+    // A backup look is not a load: what it saw is still someone else's.
+    await writer.read();
+    await writer.writeState();
+    await writer.writeState();
+    // A restored text replaces the store outright.
+    store.values.set(storeKey, 'background again');
+    await writer.writeText('restored');
+    expect(takenIn).toEqual(['background']);
+    expect(store.values.get(storeKey)).toBe('restored');
+  });
+
+  it('does not write over a store it cannot read first', async () => {
+    const store = createMemoryKeyValueStore({ [storeKey]: 'stored' });
+    store.beforeRead = () => Promise.reject(new Error('store busy'));
+    const writer = new StoreWriter(store, createInProcessLock(), () => 'state');
+    await expect(writer.writeState()).rejects.toThrow('store busy');
+    expect(store.values.get(storeKey)).toBe('stored');
+  });
 });

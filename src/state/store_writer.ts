@@ -5,6 +5,11 @@ import { storeKey, unreadableStoreKey } from './persist';
  * Every access of the stored blob goes through one queue, under the store lock that the background scan
  * also takes. Without the queue two writes in flight could land out of order and let an older snapshot
  * clobber a newer one; reads queue too, so a read sees every write asked for before it.
+ *
+ * The lock alone does not stop a lost update: a background run may write between two state writes, and
+ * the next state write would replace its additions with the ledger in memory. So each state write reads
+ * the store again under the lock and, when someone else wrote since, lets the state take that text in
+ * before its own text is built.
  */
 export class StoreWriter {
   // Settles after the last queued job, whatever its outcome, so one failed write does not stall the rest.
@@ -13,11 +18,23 @@ export class StoreWriter {
   private _waitingStateWrite: Promise<void> | null = null;
   /** A text that must reach the side key before the main key may be written again. */
   private _owedAside: string | null = null;
+  /**
+   * The stored text the state in memory stands on: the last one it loaded or wrote. A stored text that
+   * differs from it was written by someone else since.
+   */
+  private _base: string | null = null;
+  /** Counts writes that replace the store outright; a state write asked for before one takes nothing in. */
+  private _replacements = 0;
 
+  /**
+   * `takeIn` hears, under the lock and just before a state write, of a stored text that someone else
+   * wrote since the base; the text built right after it includes whatever the state took in.
+   */
   constructor(
     private readonly _store: KeyValueStore,
     private readonly _lock: StoreLock,
     private readonly _buildText: () => string,
+    private readonly _takeIn: (storedText: string) => void = () => undefined,
   ) {}
 
   private _enqueue<T>(job: () => Promise<T>): Promise<T> {
@@ -38,9 +55,22 @@ export class StoreWriter {
     if (this._owedAside === text) this._owedAside = null;
   }
 
-  private async _writeMain(text: () => string): Promise<void> {
+  private async _land(text: string): Promise<void> {
+    await this._store.setString(storeKey, text);
+    this._base = text;
+  }
+
+  /**
+   * Comparing with the base is cheap in the usual case that nobody else wrote: the very text, or one of
+   * another length. A store that cannot be read fails the write rather than overwrite what it could not see.
+   */
+  private async _writeStateNow(takeIn: boolean): Promise<void> {
     await this._payAside();
-    await this._store.setString(storeKey, text());
+    if (takeIn) {
+      const stored = await this._store.getString(storeKey);
+      if (stored !== null && stored !== this._base) this._takeIn(stored);
+    }
+    await this._land(this._buildText());
   }
 
   /**
@@ -48,21 +78,46 @@ export class StoreWriter {
    * make one more write, of the latest state.
    */
   writeState(): Promise<void> {
-    this._waitingStateWrite ??= this._enqueue(() => {
-      this._waitingStateWrite = null;
-      return this._writeMain(this._buildText);
-    });
+    if (this._waitingStateWrite === null) {
+      const asked = this._replacements;
+      this._waitingStateWrite = this._enqueue(() => {
+        this._waitingStateWrite = null;
+        return this._writeStateNow(asked === this._replacements);
+      });
+    }
     return this._waitingStateWrite;
+  }
+
+  private _replaceWith(text: () => string): Promise<void> {
+    this._waitingStateWrite = null;
+    this._replacements += 1;
+    return this._enqueue(async () => {
+      await this._payAside();
+      await this._land(text());
+    });
   }
 
   /** Writes a given text (a restored backup). A state write asked for later lands after it. */
   writeText(text: string): Promise<void> {
-    this._waitingStateWrite = null;
-    return this._enqueue(() => this._writeMain(() => text));
+    return this._replaceWith(() => text);
   }
 
+  /** Writes the state over whatever is stored, taking nothing in: erasing everything means just that. */
+  replaceWithState(): Promise<void> {
+    return this._replaceWith(this._buildText);
+  }
+
+  /** A look at the stored text (for a backup) that leaves the base alone: what it shows is not loaded. */
   read(): Promise<string | null> {
     return this._enqueue(() => this._store.getString(storeKey));
+  }
+
+  /** Reads the stored text that the state is about to load, and makes it the base. */
+  readBase(): Promise<string | null> {
+    return this._enqueue(async () => {
+      this._base = await this._store.getString(storeKey);
+      return this._base;
+    });
   }
 
   /**
