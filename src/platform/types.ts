@@ -89,6 +89,14 @@ export interface ScheduledNotification extends LocalNotification {
   at: Date;
 }
 
+/**
+ * The notification service turned a request down (the plugin's own rejection, a browser that blocks
+ * notifications). Callers may retry one; any other error is a fault and is not worth a second attempt.
+ */
+export class NotificationRefused extends Error {
+  override readonly name = 'NotificationRefused';
+}
+
 /** The phone's local notifications. A schedule under an id that is already pending replaces it. */
 export interface LocalNotifications {
   initialize(defaultIcon: string): Promise<void>;
@@ -97,7 +105,7 @@ export interface LocalNotifications {
   /** Asked for alongside notifications; reminders are scheduled inexactly, so the answer changes nothing. */
   requestExactAlarmPermission(): Promise<void>;
   showNow(notification: LocalNotification): Promise<void>;
-  /** Inexact, allowed while the phone idles, no repetition. */
+  /** Inexact, allowed while the phone idles, no repetition. Rejects with `NotificationRefused` when refused. */
   schedule(notification: ScheduledNotification): Promise<void>;
   cancel(id: number): Promise<void>;
   pending(): Promise<ScheduledNotification[]>;
@@ -121,6 +129,17 @@ export interface AppLifecycle {
   onResume(listener: () => void): () => void;
 }
 
+/** What an SMS backup import did: the inbox's new size and how many of its messages it had not held before. */
+export type SmsImportResult = { ok: true; messages: number; added: number } | { ok: false; error: string };
+
+/**
+ * Where the phone has no inbox to read (the browser), the user hands in a backup file instead; it replaces
+ * the inbox. A file that cannot be read changes nothing.
+ */
+export interface SmsBackupImporter {
+  importBackup(text: string): Promise<SmsImportResult>;
+}
+
 /** Every device service, chosen once at start-up. */
 export interface Platform {
   store: KeyValueStore;
@@ -132,4 +151,6 @@ export interface Platform {
   permissions: Permissions;
   clipboard: Clipboard;
   lifecycle: AppLifecycle;
+  /** Present only where the inbox comes from a backup file. */
+  smsBackup?: SmsBackupImporter;
 }

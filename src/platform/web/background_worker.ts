@@ -1,0 +1,16 @@
+/**
+ * The browser's background execution context: no AppState, only the stored blob, the inbox and the lock,
+ * opened afresh here. The page tells it which periodic tasks to run.
+ */
+import { callbackDispatcher } from '../../services/auto_scan';
+import type { SchedulerMessage } from './background_protocol';
+import { createPeriodicRunner } from './periodic_runner';
+import { createWebStorageServices } from './web_services';
+
+const runner = createPeriodicRunner(callbackDispatcher(createWebStorageServices()));
+
+addEventListener('message', (event: MessageEvent<SchedulerMessage>) => {
+  const message = event.data;
+  if (message.kind === 'register') runner.register(message.task);
+  else runner.cancel(message.uniqueName);
+});
