@@ -443,6 +443,7 @@ describe('guessUserName', () => {
     [['Dear Customer, Rs.500 debited', 'Dear SAMPLE User, Rs.20 credited'], 'Sample User'],
     [['Rs.500 debited from A/c XX1234', 'Txn of Rs.20 done'], null],
     [['Hi Valued Member, offer', 'Hello Guest'], null],
+    [['Dear UPI user A/C X1942 debited by 20.0', 'Dear UPI user, credited'], null],
     [['Dear Sample User, a', 'Hi Sample, b', 'Hello Sample, c'], 'Sample'],
     [['Dear Asha Rao, a', 'Dear Sample User, b', 'Hi Sample User c', 'dear Asha Rao d'], 'Asha Rao'],
   ])('over %j gives %s', (bodies, expected) => {

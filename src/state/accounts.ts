@@ -289,10 +289,11 @@ export function applySelfName(s: LedgerData, name: string): void {
 
 const greetingRe = /(?:[Dd]ear|[Hh]ello|[Hh]i)\s+([A-Z][A-Za-z]+(?:\s+[A-Z][A-Za-z]+){0,2})/g;
 
-// Greetings banks send to everyone; a first word from this list is not a name.
+// Greetings banks send to everyone; a first word from this list is not a name. "upi" is SBI's own: its
+// UPI alerts open "Dear UPI user", which would otherwise make every SBI customer "Upi".
 const genericSalutations: ReadonlySet<string> = new Set([
   'customer', 'cardholder', 'card', 'user', 'sir', 'madam', 'member', 'client', 'valued', 'account', 'holder',
-  'team', 'guest', 'friend', 'all',
+  'team', 'guest', 'friend', 'all', 'upi',
 ]);
 
 const capitalized = (word: string): string => word.charAt(0).toUpperCase() + word.slice(1).toLowerCase();
