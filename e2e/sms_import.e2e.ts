@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { seedLedger } from './support';
 
 const backupXml = `<?xml version='1.0' encoding='UTF-8' standalone='yes' ?>
 <smses count="3">
@@ -11,7 +12,9 @@ const backupXml = `<?xml version='1.0' encoding='UTF-8' standalone='yes' ?>
 test('importing an SMS backup replaces the demo inbox, survives a reload, and a bad file changes nothing', async ({
   page,
 }) => {
-  await page.goto('/');
+  // The import sits at the foot of the More tab until the settings screen takes it over.
+  await seedLedger(page, {});
+  await page.getByTestId('tab-more').click();
   const count = page.getByTestId('inbox-count');
   await expect(count).toHaveText(/^\d+ messages in the inbox$/);
   const demoCount = Number((await count.textContent())?.split(' ')[0]);

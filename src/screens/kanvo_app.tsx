@@ -1,19 +1,20 @@
-import { IonApp, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonApp } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { MessageBarProvider } from '../widgets/message_bar';
+import { AppProvider, type AppServices } from './app_context';
+import { Gate } from './gate';
 
-// The app frame. The gate, the shell and the screens come in behind it.
-export function KanvoApp() {
+/** The root: the one AppState and the device services for every screen, the message bar, the router. */
+export function KanvoApp({ services }: { services: AppServices }) {
   return (
-    <IonApp>
-      <IonPage>
-        <IonHeader>
-          <IonToolbar>
-            <IonTitle data-testid="app-title">Kanvo</IonTitle>
-          </IonToolbar>
-        </IonHeader>
-        <IonContent className="ion-padding">
-          <p data-testid="home-placeholder">Your money diary is getting ready.</p>
-        </IonContent>
-      </IonPage>
-    </IonApp>
+    <AppProvider services={services}>
+      <IonApp>
+        <MessageBarProvider>
+          <IonReactRouter>
+            <Gate />
+          </IonReactRouter>
+        </MessageBarProvider>
+      </IonApp>
+    </AppProvider>
   );
 }

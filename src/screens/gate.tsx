@@ -1,0 +1,69 @@
+import { useIonRouter } from '@ionic/react';
+import { useCallback, useEffect, useState } from 'react';
+import { useLocation } from 'react-router-dom';
+import type { Platform } from '../platform/types';
+import { AutoScan, type BackgroundServices } from '../services/auto_scan';
+import { useMounted } from '../widgets/use_mounted';
+import { useAppState, usePlatform } from './app_context';
+import { autoScanDue, autoScanGapMs, autoScanTickMs, gateRedirect, splashMinimumMs } from './gate_model';
+import { AppRoutes } from './routes';
+import { SplashScreen } from './splash_screen';
+
+const backgroundServices = ({ store, inbox, lock }: Platform): BackgroundServices => ({ store, inbox, lock });
+
+/**
+ * Splash until the ledger has loaded and the minimum splash time has passed, then onboarding until the
+ * user has granted SMS access, then the app. While it lives it asks for quiet scans: on every return to
+ * the foreground and, when auto-scan is on, on every arriving SMS and every 30 seconds.
+ */
+export function Gate() {
+  const state = useAppState();
+  const platform = usePlatform();
+  const isMounted = useMounted();
+  const [splashElapsed, setSplashElapsed] = useState(false);
+  const [autoStarted, setAutoStarted] = useState(false);
+  const { pathname } = useLocation();
+  const router = useIonRouter();
+
+  useEffect(() => {
+    const timer = setTimeout(() => setSplashElapsed(true), splashMinimumMs);
+    return () => clearTimeout(timer);
+  }, []);
+
+  // The SMS listener outlives the gate (it cannot be removed), so the mounted test comes first.
+  const autoScan = useCallback(
+    (minGapMs: number = autoScanGapMs): void => {
+      if (!isMounted()) return;
+      if (!autoScanDue(state, new Date(), minGapMs)) return;
+      // A quiet scan reports nothing worth showing; the state applies its result and resets `scanning`.
+      state.startScan({ quiet: true });
+    },
+    [isMounted, state],
+  );
+
+  // Installed whatever the auto-scan switch says: coming back to the app always catches up, at gap zero.
+  useEffect(() => platform.lifecycle.onResume(() => autoScan(0)), [platform, autoScan]);
+
+  const ready = state.loaded && splashElapsed;
+  // Decided once, at the first ready render with auto-scan on; switching it off later stops none of this.
+  if (ready && state.autoScanEnabled && !autoStarted) setAutoStarted(true);
+
+  useEffect(() => {
+    if (!autoStarted) return;
+    AutoScan.startForeground(platform.incomingSms, backgroundServices(platform), () => autoScan());
+    // Registering the background task is the scheduler's business; the app runs on without it.
+    AutoScan.enablePeriodic(platform.scheduler).catch(() => undefined);
+    const timer = setInterval(() => autoScan(), autoScanTickMs);
+    return () => clearInterval(timer);
+  }, [autoStarted, platform, autoScan]);
+
+  // Onboarding lives at the root address and the shell everywhere else. Only the gate moves between them,
+  // from react-router's address, which is already the new one when a navigation and a state change land
+  // in the same render; a page that redirected on its own would act on the old address.
+  const redirect = ready ? gateRedirect(state.onboarded, pathname) : null;
+  useEffect(() => {
+    if (redirect !== null) router.navigateRoot(redirect);
+  }, [redirect, router]);
+
+  return ready ? <AppRoutes /> : <SplashScreen />;
+}

@@ -1,0 +1,72 @@
+import { IonContent, IonIcon, IonPage, useIonRouter } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import type { CSSProperties } from 'react';
+import { palette } from '../theme/theme';
+import { WarmCard } from '../widgets/common';
+import { SmsBackupImportRow } from './more_sms_import';
+
+interface MoreItem {
+  icon: string;
+  title: string;
+  subtitle: string;
+  path: string;
+  testId: string;
+}
+
+/** The secondary screens, in their fixed order; each joins the list with the screen it opens. */
+const moreItems: readonly MoreItem[] = [];
+
+const pageStyle = { '--background': palette.paper } as CSSProperties;
+const bodyStyle: CSSProperties = {
+  padding: '16px 20px 24px',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 10,
+};
+const rowStyle: CSSProperties = { display: 'flex', alignItems: 'center', gap: 14, padding: '12px 16px' };
+const circleStyle: CSSProperties = {
+  flex: 'none',
+  width: 42,
+  height: 42,
+  borderRadius: '50%',
+  background: palette.mint,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+function MoreCard({ item, onOpen }: { item: MoreItem; onOpen: () => void }) {
+  return (
+    <WarmCard padding={0} onClick={onOpen} testId={item.testId}>
+      <div style={rowStyle}>
+        <div style={circleStyle}>
+          <IonIcon icon={item.icon} style={{ fontSize: 20, color: palette.ink }} aria-hidden="true" />
+        </div>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ fontSize: 15.5, fontWeight: 700, color: palette.ink }}>{item.title}</div>
+          <div style={{ marginTop: 2, fontSize: 12.5, color: palette.muted }}>{item.subtitle}</div>
+        </div>
+        <IonIcon icon={chevronForward} style={{ color: palette.muted, fontSize: 18 }} aria-hidden="true" />
+      </div>
+    </WarmCard>
+  );
+}
+
+export function MoreScreen() {
+  const router = useIonRouter();
+  return (
+    <IonPage data-testid="more-screen">
+      <IonContent style={pageStyle}>
+        <div style={bodyStyle}>
+          <h1 className="role-headline" style={{ margin: '0 0 6px' }}>
+            More
+          </h1>
+          {moreItems.map((item) => (
+            <MoreCard key={item.path} item={item} onOpen={() => router.push(item.path)} />
+          ))}
+          <SmsBackupImportRow />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,38 @@
+import { IonPage, IonRouterOutlet } from '@ionic/react';
+import { Navigate, Route, useLocation } from 'react-router-dom';
+import { useAppState } from './app_context';
+import { NeedsALookScreen } from './needs_a_look_screen';
+import { OnboardingScreen } from './onboarding_screen';
+import { paths } from './paths';
+import { RootShell } from './root_shell';
+import { ScanScreen } from './scan_screen';
+import { TransactionDetailScreen } from './transaction_detail_screen';
+
+/** The first scan after onboarding is marked in its address (`/scan?first=1`). */
+function ScanRoute() {
+  const { search } = useLocation();
+  return <ScanScreen firstRun={new URLSearchParams(search).get('first') === '1'} />;
+}
+
+/**
+ * The root address: onboarding until the user has granted SMS access. Once onboarded it shows nothing
+ * for the moment the gate takes to send it on; it never redirects by itself.
+ */
+function WelcomeRoute() {
+  const { onboarded } = useAppState();
+  return onboarded ? <IonPage /> : <OnboardingScreen />;
+}
+
+/** Every page of the app. The tabs sit under one route so their pages stay alive together. */
+export function AppRoutes() {
+  return (
+    <IonRouterOutlet>
+      <Route path={paths.welcome} element={<WelcomeRoute />} />
+      <Route path="/tabs/*" element={<RootShell />} />
+      <Route path={paths.scan} element={<ScanRoute />} />
+      <Route path={paths.needsALook} element={<NeedsALookScreen />} />
+      <Route path="/transaction/:id" element={<TransactionDetailScreen />} />
+      <Route path="*" element={<Navigate to={paths.home} replace />} />
+    </IonRouterOutlet>
+  );
+}
