@@ -1,0 +1,169 @@
+import { useState, type ReactNode } from 'react';
+import type { CloseDialog } from './dialog_host';
+
+function DialogBody({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <div className="kanvo-dialog-body">
+      <h2 className="kanvo-dialog-title role-title" data-testid="dialog-title">
+        {title}
+      </h2>
+      {children}
+    </div>
+  );
+}
+
+interface Action {
+  label: string;
+  testId: string;
+  onTap: () => void;
+  look?: 'text' | 'filled' | 'danger';
+}
+
+function DialogActions({ actions }: { actions: readonly Action[] }) {
+  return (
+    <div className="kanvo-dialog-actions">
+      {actions.map((a) => (
+        <button
+          key={a.testId}
+          type="button"
+          data-testid={a.testId}
+          className={a.look === 'filled' ? 'filled' : a.look === 'danger' ? 'filled danger' : undefined}
+          onClick={a.onTap}
+        >
+          {a.label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function TextField(props: {
+  value: string;
+  onChange: (text: string) => void;
+  onEnter: () => void;
+  testId: string;
+  id?: string;
+  prefix?: string;
+  placeholder?: string;
+  decimal?: boolean;
+}) {
+  return (
+    <div className="kanvo-dialog-field">
+      {props.prefix && <span>{props.prefix}</span>}
+      <input
+        data-autofocus
+        id={props.id}
+        data-testid={props.testId}
+        value={props.value}
+        placeholder={props.placeholder}
+        inputMode={props.decimal ? 'decimal' : undefined}
+        onChange={(e) => props.onChange(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') props.onEnter();
+        }}
+      />
+    </div>
+  );
+}
+
+const cancel = (close: CloseDialog<never>): Action => ({
+  label: 'Cancel',
+  testId: 'dialog-cancel',
+  onTap: () => close(null),
+});
+
+export function RenameDialog({ name, note, close }: { name: string; note: string; close: CloseDialog<string> }) {
+  const [text, setText] = useState(name);
+  const save = () => close(text);
+  return (
+    <>
+      <DialogBody title="Who is this really?">
+        <TextField value={text} onChange={setText} onEnter={save} testId="rename-field" />
+        <p className="kanvo-dialog-note">{note}</p>
+      </DialogBody>
+      <DialogActions actions={[cancel(close), { label: 'Save', testId: 'dialog-save', onTap: save }]} />
+    </>
+  );
+}
+
+export function RateDialog({ currency, start, close }: { currency: string; start: string; close: CloseDialog<string> }) {
+  const [text, setText] = useState(start);
+  const save = () => close(text);
+  return (
+    <>
+      <DialogBody title={`₹ per ${currency}`}>
+        <TextField value={text} onChange={setText} onEnter={save} testId="rate-field" prefix="₹ " decimal />
+        <p className="kanvo-dialog-note">Applies to every converted transaction, past and future.</p>
+      </DialogBody>
+      <DialogActions actions={[cancel(close), { label: 'Save', testId: 'dialog-save', onTap: save }]} />
+    </>
+  );
+}
+
+/** "Just this one" answers with no rule; "Ignore these" with the keyword as typed and the sender flag. */
+export type NotTransactionAnswer = { kind: 'once' } | { kind: 'rule'; keyword: string; bySender: boolean };
+
+export function NotTransactionDialog(props: {
+  keyword: string;
+  sender: string;
+  close: CloseDialog<NotTransactionAnswer>;
+}) {
+  const [keyword, setKeyword] = useState(props.keyword);
+  const [bySender, setBySender] = useState(true);
+  const asRule = () => props.close({ kind: 'rule', keyword, bySender });
+  return (
+    <>
+      <DialogBody title="Not a transaction">
+        <p className="kanvo-dialog-text">
+          Remove this and ignore messages like it from now on. Pick a word that identifies them — it keeps working
+          even when the amounts and dates change.
+        </p>
+        <label className="kanvo-dialog-label" htmlFor="not-txn-keyword">
+          Keyword in the message
+        </label>
+        <TextField
+          value={keyword}
+          onChange={setKeyword}
+          onEnter={asRule}
+          testId="not-txn-keyword"
+          id="not-txn-keyword"
+          placeholder="e.g. statement"
+        />
+        <label className="kanvo-dialog-check">
+          <input
+            type="checkbox"
+            data-testid="not-txn-by-sender"
+            checked={bySender}
+            onChange={(e) => setBySender(e.target.checked)}
+          />
+          <span>Only from {props.sender}</span>
+        </label>
+      </DialogBody>
+      <DialogActions
+        actions={[
+          { label: 'Just this one', testId: 'not-txn-once', onTap: () => props.close({ kind: 'once' }) },
+          { label: 'Ignore these', testId: 'not-txn-rule', onTap: asRule, look: 'filled' },
+        ]}
+      />
+    </>
+  );
+}
+
+export function IgnoreSenderDialog({ sender, close }: { sender: string; close: CloseDialog<true> }) {
+  return (
+    <>
+      <DialogBody title={`Ignore ${sender}?`}>
+        <p className="kanvo-dialog-text">
+          Nothing from {sender} will be tracked as a debit or credit — now or in future. Anything already recorded
+          from it is removed. You can undo this in Custom rules.
+        </p>
+      </DialogBody>
+      <DialogActions
+        actions={[
+          cancel(close),
+          { label: 'Ignore sender', testId: 'ignore-sender-confirm', onTap: () => close(true), look: 'danger' },
+        ]}
+      />
+    </>
+  );
+}
