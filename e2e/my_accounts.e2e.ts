@@ -12,7 +12,7 @@ async function firstBalanceTail(page: Page): Promise<{ tail: string; chips: Loca
 }
 
 test('unticking an account in the one-time review takes its balance off the dashboard', async ({ page }) => {
-  await onboard(page);
+  await onboard(page, { keepReview: true });
   const { tail, chips } = await firstBalanceTail(page);
   await expect(chips).toHaveCount(1);
 
@@ -46,9 +46,6 @@ test('unticking an account in the one-time review takes its balance off the dash
 test('my accounts: switches and the loan chip act at once, the name is kept on "Save"', async ({ page }) => {
   await onboard(page);
   const { tail, chips } = await firstBalanceTail(page);
-  // Answered as offered, so the shell does not ask again when the test comes back to it.
-  await page.getByTestId('review-looks-right').click();
-  await expect(page.getByTestId('account-review-dialog')).toBeHidden();
 
   await page.goto('/accounts');
   const screen = page.getByTestId('my-accounts-screen');

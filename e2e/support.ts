@@ -57,11 +57,20 @@ export async function seedLedger(page: Page, members: Record<string, unknown>): 
   await expect(page.getByTestId('tab-bar')).toBeVisible();
 }
 
-/** First start over the demo inbox: onboarding, "Allow SMS access", the first scan, then the shell on Home. */
-export async function onboard(page: Page): Promise<void> {
+/**
+ * First start over the demo inbox: onboarding, "Allow SMS access", the first scan, then the shell on Home,
+ * where the one-time account review is confirmed as it stands unless `keepReview` asks to leave it open.
+ */
+export async function onboard(
+  page: Page,
+  { keepReview = false }: { keepReview?: boolean } = {},
+): Promise<void> {
   await page.goto('/');
   await page.getByTestId('allow-sms').click();
   await expect(page.getByTestId('scan-screen')).toBeVisible();
   await expect(page.getByTestId('tab-bar')).toBeVisible({ timeout: 30_000 });
   await expect(page).toHaveURL(/\/tabs\/home$/);
+  if (keepReview) return;
+  await page.getByTestId('review-looks-right').click();
+  await expect(page.getByTestId('account-review-dialog')).toBeHidden();
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RuleAction } from '../models/models';
-import { initialDraft, ruleFromDraft, ruleIdAt } from './custom_rules_model';
+import { initialDraft, ruleFromDraft } from './custom_rules_model';
 
 describe('ruleFromDraft', () => {
   it.each(['', '   \t '])('makes no rule from the blank keyword %j', (keyword) => {
@@ -30,12 +30,5 @@ describe('ruleFromDraft', () => {
       categoryId: 'other',
       sender: null,
     });
-  });
-});
-
-describe('ruleIdAt', () => {
-  it('uses the time as it is, or moves past ids already taken', () => {
-    expect(ruleIdAt(1_700_000_000_000_000, new Set())).toBe('rule-1700000000000000');
-    expect(ruleIdAt(5, new Set(['rule-5', 'rule-6', 'rule-8']))).toBe('rule-7');
   });
 });

@@ -15,16 +15,6 @@ export interface RuleDraft {
 
 export const initialDraft: RuleDraft = { keyword: '', action: RuleAction.skip, categoryId: 'other' };
 
-/**
- * "rule-" and the time in microseconds, moved on past any id already in use: removing a rule removes every
- * rule with its id, so two rules made within one clock tick must not share one.
- */
-export function ruleIdAt(micros: number, takenIds: ReadonlySet<string>): string {
-  let at = micros;
-  while (takenIds.has(`rule-${at}`)) at += 1;
-  return `rule-${at}`;
-}
-
 /** The rule the dialog saves, or null when the keyword is blank (the dialog then closes with nothing). */
 export function ruleFromDraft(draft: RuleDraft, id: string): CustomRule | null {
   const keyword = draft.keyword.trim();

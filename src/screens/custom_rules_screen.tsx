@@ -58,9 +58,8 @@ export function CustomRulesScreen() {
   const rules = state.customRules;
 
   const addRule = async () => {
-    const takenIds = new Set(state.customRules.map((r) => r.id));
     const rule = await ask<CustomRule>('dialog', 'new-rule-dialog', (done) => (
-      <NewRuleDialog takenIds={takenIds} close={done} />
+      <NewRuleDialog rules={state.customRules} close={done} />
     ));
     if (rule !== null && mounted()) state.addRule(rule);
   };

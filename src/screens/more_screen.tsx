@@ -1,9 +1,17 @@
 import { IonContent, IonIcon, IonPage, useIonRouter } from '@ionic/react';
-import { chevronForward } from 'ionicons/icons';
+import {
+  albumsOutline,
+  businessOutline,
+  chevronForward,
+  listOutline,
+  pieChartOutline,
+  settingsOutline,
+  swapHorizontal,
+} from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { palette } from '../theme/theme';
 import { WarmCard } from '../widgets/common';
-import { SmsBackupImportRow } from './more_sms_import';
+import { paths } from './paths';
 
 interface MoreItem {
   icon: string;
@@ -13,8 +21,51 @@ interface MoreItem {
   testId: string;
 }
 
-/** The secondary screens, in their fixed order; each joins the list with the screen it opens. */
-const moreItems: readonly MoreItem[] = [];
+/** The secondary screens, in their fixed order. */
+const moreItems: readonly MoreItem[] = [
+  {
+    icon: businessOutline,
+    title: 'My accounts',
+    subtitle: 'Detected accounts and your name',
+    path: paths.myAccounts,
+    testId: 'more-my-accounts',
+  },
+  {
+    icon: albumsOutline,
+    title: 'Subscriptions & OTT',
+    subtitle: 'Recurring charges and card bills due',
+    path: paths.subscriptions,
+    testId: 'more-subscriptions',
+  },
+  {
+    icon: swapHorizontal,
+    title: 'Lending & EMIs',
+    subtitle: 'P2P position and recurring mandates',
+    path: paths.lending,
+    testId: 'more-lending',
+  },
+  {
+    icon: pieChartOutline,
+    title: 'Budgets',
+    subtitle: 'Monthly limits by category',
+    path: paths.budgets,
+    testId: 'more-budgets',
+  },
+  {
+    icon: listOutline,
+    title: 'Custom rules',
+    subtitle: 'Skip or re-tag messages your way',
+    path: paths.customRules,
+    testId: 'more-custom-rules',
+  },
+  {
+    icon: settingsOutline,
+    title: 'Settings',
+    subtitle: 'Scanning, backup, data and permissions',
+    path: paths.settings,
+    testId: 'more-settings',
+  },
+];
 
 const pageStyle = { '--background': palette.paper } as CSSProperties;
 const bodyStyle: CSSProperties = {
@@ -64,7 +115,6 @@ export function MoreScreen() {
           {moreItems.map((item) => (
             <MoreCard key={item.path} item={item} onOpen={() => router.push(item.path)} />
           ))}
-          <SmsBackupImportRow />
         </div>
       </IonContent>
     </IonPage>

@@ -1,23 +1,24 @@
 import { IonLabel, IonSegment, IonSegmentButton, IonSelect, IonSelectOption } from '@ionic/react';
 import { useState } from 'react';
 import { Category, RuleAction, type CustomRule } from '../models/models';
+import { newRuleId } from '../state/rules';
 import type { CloseDialog } from './dialog_host';
-import { initialDraft, ruleFromDraft, ruleIdAt, type RuleDraft } from './custom_rules_model';
+import { initialDraft, ruleFromDraft, type RuleDraft } from './custom_rules_model';
 
 function isRuleAction(value: unknown): value is RuleAction {
   return value === RuleAction.skip || value === RuleAction.categorize;
 }
 
 export interface NewRuleDialogProps {
-  /** Ids already in use, so the new rule's id cannot collide with one of them. */
-  takenIds: ReadonlySet<string>;
+  /** The rules in use, so the new rule's id cannot collide with one of theirs. */
+  rules: readonly CustomRule[];
   close: CloseDialog<CustomRule>;
 }
 
 /** A keyword rule that ignores matching messages or files them under one category. */
-export function NewRuleDialog({ takenIds, close }: NewRuleDialogProps) {
+export function NewRuleDialog({ rules, close }: NewRuleDialogProps) {
   const [draft, setDraft] = useState<RuleDraft>(initialDraft);
-  const save = () => close(ruleFromDraft(draft, ruleIdAt(Date.now() * 1000, takenIds)));
+  const save = () => close(ruleFromDraft(draft, newRuleId(rules)));
   return (
     <>
       <div className="kanvo-dialog-body">

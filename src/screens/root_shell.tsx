@@ -11,6 +11,7 @@ import {
 } from 'ionicons/icons';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import { SmsDisclaimer } from '../widgets/common';
+import { AccountReviewPrompt } from './account_review_dialog';
 import { ActivityScreen } from './activity_screen';
 import { DashboardScreen } from './dashboard_screen';
 import { MoreScreen } from './more_screen';
@@ -48,9 +49,7 @@ const tabs: readonly Tab[] = [
 /**
  * The five tabs. Ionic keeps every visited tab page mounted, so each keeps its scroll position, filters
  * and search text across switches; the compact disclaimer sits above the bar on every tab.
- *
- * The one-time account review offer belongs here, once its dialog exists: the first render in which
- * `needsAccountReview` holds shows it after the frame, at most once per shell.
+ * The one-time account review is offered from here, at most once per shell.
  */
 export function RootShell() {
   const { pathname } = useLocation();
@@ -84,6 +83,7 @@ export function RootShell() {
       </IonRouterOutlet>
       <div slot="bottom">
         <SmsDisclaimer compact />
+        <AccountReviewPrompt />
       </div>
       <IonTabBar slot="bottom" data-testid="tab-bar">
         {tabs.map((tab) => {

@@ -1,11 +1,17 @@
 import { IonPage, IonRouterOutlet } from '@ionic/react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import { useAppState } from './app_context';
+import { BudgetsPage } from './budgets_screen';
+import { CustomRulesScreen } from './custom_rules_screen';
+import { LendingScreen } from './lending_screen';
+import { MyAccountsScreen } from './my_accounts_screen';
 import { NeedsALookScreen } from './needs_a_look_screen';
 import { OnboardingScreen } from './onboarding_screen';
 import { paths } from './paths';
 import { RootShell } from './root_shell';
 import { ScanScreen } from './scan_screen';
+import { SettingsScreen } from './settings_screen';
+import { SubscriptionsScreen } from './subscriptions_screen';
 import { TransactionDetailScreen } from './transaction_detail_screen';
 
 /** The first scan after onboarding is marked in its address (`/scan?first=1`). */
@@ -32,6 +38,12 @@ export function AppRoutes() {
       <Route path={paths.scan} element={<ScanRoute />} />
       <Route path={paths.needsALook} element={<NeedsALookScreen />} />
       <Route path="/transaction/:id" element={<TransactionDetailScreen />} />
+      <Route path={paths.myAccounts} element={<MyAccountsScreen />} />
+      <Route path={paths.subscriptions} element={<SubscriptionsScreen />} />
+      <Route path={paths.lending} element={<LendingScreen />} />
+      <Route path={paths.budgets} element={<BudgetsPage />} />
+      <Route path={paths.customRules} element={<CustomRulesScreen />} />
+      <Route path={paths.settings} element={<SettingsScreen />} />
       <Route path="*" element={<Navigate to={paths.home} replace />} />
     </IonRouterOutlet>
   );

@@ -1,7 +1,18 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+  useIonRouter,
+} from '@ionic/react';
 import { pencil } from 'ionicons/icons';
 import { useParams } from 'react-router-dom';
 import { CustomRule, RuleAction, TxnDirection, type Category, type Transaction } from '../models/models';
+import { newRuleId } from '../state/rules';
 import { moneyStyle, palette } from '../theme/theme';
 import { categoryShortLabel, LetterAvatar, WarmCard } from '../widgets/common';
 import { useMessageBar } from '../widgets/message_bar';
@@ -91,7 +102,9 @@ function TransactionDetail({ id }: { id?: string }) {
       <IgnoreSenderDialog sender={entry.sender} close={close} />
     ));
     if (confirmed === null || !mounted()) return;
-    state.addRule(new CustomRule({ id: `rule-${Date.now() * 1000}`, action: RuleAction.skip, sender: entry.sender }));
+    state.addRule(
+      new CustomRule({ id: newRuleId(state.customRules), action: RuleAction.skip, sender: entry.sender }),
+    );
     leave();
   };
 
@@ -116,11 +129,19 @@ function TransactionDetail({ id }: { id?: string }) {
               <LetterAvatar text={t.merchant} size={56} />
               <div
                 data-testid="detail-amount"
-                style={moneyStyle(40, t.direction === TxnDirection.debit ? palette.moneyOut : palette.moneyIn)}
+                style={moneyStyle(
+                  40,
+                  t.direction === TxnDirection.debit ? palette.moneyOut : palette.moneyIn,
+                )}
               >
                 {amountHeadline(t)}
               </div>
-              <button type="button" className="detail-merchant" data-testid="detail-rename" onClick={() => void rename(t)}>
+              <button
+                type="button"
+                className="detail-merchant"
+                data-testid="detail-rename"
+                onClick={() => void rename(t)}
+              >
                 <span data-testid="detail-merchant">{t.merchant}</span>
                 <IonIcon icon={pencil} className="detail-pencil" />
               </button>
@@ -135,18 +156,25 @@ function TransactionDetail({ id }: { id?: string }) {
               onChangeCategory={() => void pickCategory(t)}
             />
             <h2 className="role-title detail-heading">How we read this SMS</h2>
-            <TransactionTrace
-              steps={t.trace}
-              budgetNote={budgetNote(t, state.budgets, categoryShortLabel)}
-            />
+            <TransactionTrace steps={t.trace} budgetNote={budgetNote(t, state.budgets, categoryShortLabel)} />
             <h2 className="role-title detail-heading">Original SMS</h2>
             <WarmCard padding={16} color={palette.sand} testId="detail-sms">
               <div className="detail-sms-text">{t.rawSms}</div>
             </WarmCard>
-            <button type="button" className="detail-danger" data-testid="detail-not-txn" onClick={() => void notATransaction(t)}>
+            <button
+              type="button"
+              className="detail-danger"
+              data-testid="detail-not-txn"
+              onClick={() => void notATransaction(t)}
+            >
               Not a transaction…
             </button>
-            <button type="button" className="detail-danger" data-testid="detail-ignore-sender" onClick={() => void ignoreSender(t)}>
+            <button
+              type="button"
+              className="detail-danger"
+              data-testid="detail-ignore-sender"
+              onClick={() => void ignoreSender(t)}
+            >
               Ignore everything from {t.sender}
             </button>
           </div>

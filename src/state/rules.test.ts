@@ -7,6 +7,7 @@ import {
   guessCategoryFromHint,
   ignoreMessage,
   ignoreSender,
+  newRuleId,
   notTransactionAsRule,
   removeRule,
   resolveReview,
@@ -230,6 +231,19 @@ describe('notTransactionAsRule', () => {
     expect(first?.id).toMatch(/^rule-\d{16,}$/);
     expect(second?.id).not.toBe(first?.id);
     expect(s.transactions).toEqual([]);
+  });
+});
+
+describe('newRuleId', () => {
+  it('moves past ids already in use, so a clock that stepped back cannot reuse one', () => {
+    const future = `rule-${Date.now() * 1000 + 5_000_000}`;
+    const taken = [future, `rule-${Date.now() * 1000 + 5_000_001}`].map(
+      (id) => new CustomRule({ id, keyword: 'x', action: RuleAction.skip }),
+    );
+    const first = newRuleId([]);
+    const id = newRuleId(taken);
+    expect(id > first).toBe(true);
+    expect(taken.map((rule) => rule.id)).not.toContain(id);
   });
 });
 

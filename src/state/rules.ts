@@ -114,10 +114,16 @@ export function resolveReview(s: LedgerData, item: ReviewItem, direction: TxnDir
 
 let lastRuleMicros = 0;
 
-/** Microseconds since the epoch; two rules made within one millisecond still get distinct ids. */
-function newRuleId(): string {
-  lastRuleMicros = Math.max(Date.now() * 1000, lastRuleMicros + 1);
-  return `rule-${lastRuleMicros}`;
+/**
+ * "rule-" and the time in microseconds, moved on past any id in use: removing a rule removes every rule
+ * with its id, so two rules made within one clock tick, or after the clock stepped back, must not share one.
+ */
+export function newRuleId(rules: readonly CustomRule[]): string {
+  const taken = new Set(rules.map((rule) => rule.id));
+  let at = Math.max(Date.now() * 1000, lastRuleMicros + 1);
+  while (taken.has(`rule-${at}`)) at += 1;
+  lastRuleMicros = at;
+  return `rule-${at}`;
 }
 
 /** Forgets one entry without a trace: the next scan that reads the same message adds it again. */
@@ -144,7 +150,7 @@ export function notTransactionAsRule(
   addRule(
     s,
     new CustomRule({
-      id: newRuleId(),
+      id: newRuleId(s.customRules),
       action: RuleAction.skip,
       sender,
       keyword: trimmed === '' ? null : trimmed,
