@@ -31,7 +31,7 @@ test('a budget set below this month’s food spending turns over; a new one come
   await expect(
     page.getByTestId('budget-rows').locator('[data-testid^="budget-row-"]').first(),
   ).toHaveAttribute('data-testid', 'budget-row-food');
-  await page.screenshot({ path: 'docs/screens/budgets.png', animations: 'disabled' });
+  await page.screenshot({ path: test.info().outputPath('budgets.png'), animations: 'disabled' });
 
   // Not a number keeps the dialog open; "1,500" is read as 1500.
   await page.getByTestId('budgets-add').click();

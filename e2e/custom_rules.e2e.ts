@@ -22,7 +22,7 @@ test('an Ignore rule takes matching entries out of the ledger at once', async ({
   await expect(dialog.getByTestId('new-rule-keyword')).toBeFocused();
   await expect(dialog.getByTestId('new-rule-category')).toHaveCount(0);
   await dialog.getByTestId('new-rule-keyword').fill('  UBER ');
-  await page.screenshot({ path: 'docs/screens/new_rule_dialog.png', animations: 'disabled' });
+  await page.screenshot({ path: test.info().outputPath('new_rule_dialog.png'), animations: 'disabled' });
   await dialog.getByTestId('new-rule-save').click();
   await expect(dialog).toBeHidden();
 
@@ -68,7 +68,7 @@ test('a Set category rule, a blank keyword that adds nothing, and removal back t
   const card = page.getByTestId('rule-card');
   await expect(card.getByTestId('rule-summary')).toHaveText('Tag messages containing "rapido" as Travel');
   await expect(card.getByTestId('rule-icon-categorize')).toBeVisible();
-  await page.screenshot({ path: 'docs/screens/custom_rules.png', animations: 'disabled' });
+  await page.screenshot({ path: test.info().outputPath('custom_rules.png'), animations: 'disabled' });
 
   await card.getByTestId('rule-remove').click();
   await expect(page.getByTestId('rule-card')).toHaveCount(0);

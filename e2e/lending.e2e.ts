@@ -89,7 +89,7 @@ test('the P2P card totals every platform entry and lists the eight newest; EMIs 
   await expect(page.getByTestId('sms-disclaimer-text')).toHaveText(
     'Kanvo reads your bank SMS to track money. Payments with no SMS — cash, wallet balances, and some UPI — won’t show up here.',
   );
-  await page.screenshot({ path: 'docs/screens/lending.png', fullPage: true, animations: 'disabled' });
+  await page.screenshot({ path: test.info().outputPath('lending.png'), fullPage: true, animations: 'disabled' });
 });
 
 test('with neither P2P entries nor mandates the screen says so', async ({ page }) => {

@@ -28,7 +28,7 @@ test('unticking an account in the one-time review takes its balance off the dash
 
   const row = dialog.locator(`[data-testid^="review-account-"][data-testid$="-${tail}"]`);
   await expect(row).toHaveCount(1);
-  await page.screenshot({ path: 'docs/screens/account_review.png' });
+  await page.screenshot({ path: test.info().outputPath('account_review.png') });
   await row.click();
   await dialog.getByTestId('review-looks-right').click();
   await expect(dialog).toBeHidden();
@@ -65,7 +65,7 @@ test('my accounts: switches and the loan chip act at once, the name is kept on "
   // A loan's outstanding is not the user's money.
   await loanChip.click();
   await expect(loanChip).toHaveAttribute('aria-checked', 'true');
-  await page.screenshot({ path: 'docs/screens/my_accounts.png' });
+  await page.screenshot({ path: test.info().outputPath('my_accounts.png') });
   // Not mine hides the chip; the loan mark stays stored and shows again when the account comes back.
   await toggle.click();
   await expect(toggle).toHaveJSProperty('checked', false);

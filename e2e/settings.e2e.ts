@@ -30,7 +30,7 @@ test('back up, clear all data, onboard again, restore: the ledger and its muted 
   const transactions = await count(page, 'health-transactions');
   expect(transactions).toBeGreaterThan(0);
   await expect(page.getByTestId('health-muted-value')).toHaveText('1');
-  await page.screenshot({ path: 'docs/screens/settings.png' });
+  await page.screenshot({ path: test.info().outputPath('settings.png') });
 
   await page.getByTestId('settings-backup').click();
   await expect(bar(page)).toHaveText('Backup copied — paste it into a note or file.');
@@ -62,7 +62,7 @@ test('back up, clear all data, onboard again, restore: the ledger and its muted 
 
   await page.getByTestId('settings-restore').click();
   await restore.getByTestId('restore-text').fill(`  ${backup}\n`);
-  await page.screenshot({ path: 'docs/screens/settings-restore.png' });
+  await page.screenshot({ path: test.info().outputPath('settings-restore.png') });
   await restore.getByTestId('restore-confirm').click();
   await expect(bar(page)).toHaveText('Restored — your ledger is back.');
   await expect(page.getByTestId('health-muted-value')).toHaveText('1');

@@ -54,7 +54,7 @@ test('lists the card bill and the demo plans, and marking the bill paid can be u
   await expect(plans.filter({ hasText: /netflix/i })).toHaveCount(1);
   await expect(plans.filter({ hasText: /spotify/i })).toHaveCount(1);
   await expect(page.getByTestId('sms-disclaimer-text')).toContainText('Kanvo reads your bank SMS');
-  await page.screenshot({ path: 'docs/screens/subscriptions.png' });
+  await page.screenshot({ path: test.info().outputPath('subscriptions.png') });
 
   await due.getByTestId('due-menu').click();
   await page.getByTestId('due-mark-paid').click();
@@ -69,7 +69,7 @@ test('lists the card bill and the demo plans, and marking the bill paid can be u
 test('a reminder two days before the bill is booked for 10:00 that day', async ({ page }) => {
   await openSubscriptions(page);
   await openDueReminder(page);
-  await page.screenshot({ path: 'docs/screens/subscriptions_reminder.png', animations: 'disabled' });
+  await page.screenshot({ path: test.info().outputPath('subscriptions_reminder.png'), animations: 'disabled' });
   await page.getByTestId('reminder-save').click();
 
   await expect(page.getByTestId('message-bar')).toHaveText(/^Reminder set for \d{1,2} \w{3}, 10:00 AM\.$/);

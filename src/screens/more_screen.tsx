@@ -6,6 +6,7 @@ import {
   listOutline,
   pieChartOutline,
   settingsOutline,
+  sparklesOutline,
   swapHorizontal,
 } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
@@ -50,6 +51,13 @@ const moreItems: readonly MoreItem[] = [
     subtitle: 'Monthly limits by category',
     path: paths.budgets,
     testId: 'more-budgets',
+  },
+  {
+    icon: sparklesOutline,
+    title: 'Ask Kanvo',
+    subtitle: 'A private advisor over your own data',
+    path: paths.ask,
+    testId: 'more-ask',
   },
   {
     icon: listOutline,

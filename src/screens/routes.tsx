@@ -1,6 +1,7 @@
 import { IonPage, IonRouterOutlet } from '@ionic/react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import { useAppState } from './app_context';
+import { AskScreen } from './ask_screen';
 import { BudgetsPage } from './budgets_screen';
 import { CustomRulesScreen } from './custom_rules_screen';
 import { LendingScreen } from './lending_screen';
@@ -42,6 +43,7 @@ export function AppRoutes() {
       <Route path={paths.subscriptions} element={<SubscriptionsScreen />} />
       <Route path={paths.lending} element={<LendingScreen />} />
       <Route path={paths.budgets} element={<BudgetsPage />} />
+      <Route path={paths.ask} element={<AskScreen />} />
       <Route path={paths.customRules} element={<CustomRulesScreen />} />
       <Route path={paths.settings} element={<SettingsScreen />} />
       <Route path="*" element={<Navigate to={paths.home} replace />} />

@@ -1,0 +1,126 @@
+import { IonButton, IonContent, IonSpinner, IonToggle } from '@ionic/react';
+import { useState } from 'react';
+import { OllamaAdvisor, type AiConfig } from '../services/ai_advisor';
+import { useMounted } from '../widgets/use_mounted';
+import { usePlatform } from './app_context';
+import { configFromFields, connectionResult, failureText, type TestResult } from './ask_model';
+import './ask_screen.css';
+
+interface AdvisorSettingsSheetProps {
+  /** The settings the fields start from. */
+  initial: AiConfig;
+  /** Receives the saved settings before the sheet closes, so the screen behind shows them at once. */
+  onSaved: (config: AiConfig) => void;
+  close: () => void;
+}
+
+/** Switch, address and model of the user's own model server, with a connection test that saves nothing. */
+export function AdvisorSettingsSheet({ initial, onSaved, close }: AdvisorSettingsSheetProps) {
+  const { store } = usePlatform();
+  const isMounted = useMounted();
+  const [enabled, setEnabled] = useState(initial.enabled);
+  const [endpoint, setEndpoint] = useState(initial.baseUrl);
+  const [model, setModel] = useState(initial.model);
+  const [testing, setTesting] = useState(false);
+  const [result, setResult] = useState<TestResult | null>(null);
+
+  const current = (): AiConfig => configFromFields(enabled, endpoint, model);
+
+  const test = async (): Promise<void> => {
+    const config = current();
+    setTesting(true);
+    setResult(null);
+    let outcome: TestResult;
+    try {
+      outcome = connectionResult(await new OllamaAdvisor(config).listModels(), config.model);
+    } catch (failure) {
+      outcome = { ok: false, text: failureText(failure) };
+    }
+    if (!isMounted()) return;
+    setResult(outcome);
+    setTesting(false);
+  };
+
+  const save = async (): Promise<void> => {
+    const config = current();
+    try {
+      await config.save(store);
+    } catch (failure) {
+      // Closing as if saved would lose the settings at the next start without a word.
+      if (isMounted()) setResult({ ok: false, text: failureText(failure) });
+      return;
+    }
+    if (!isMounted()) return;
+    onSaved(config);
+    close();
+  };
+
+  return (
+    <IonContent>
+      <div className="advisor-sheet">
+        <h2 className="role-title advisor-sheet-title">Advisor settings</h2>
+        <p className="advisor-sheet-text">
+          Point this at your own Ollama server. Your transaction data is sent there and nowhere else.
+        </p>
+        <IonToggle
+          checked={enabled}
+          justify="space-between"
+          className="advisor-sheet-switch"
+          data-testid="advisor-enabled"
+          onIonChange={(e) => setEnabled(e.detail.checked)}
+        >
+          Enable the advisor
+        </IonToggle>
+        <label className="kanvo-dialog-label" htmlFor="advisor-endpoint">
+          Endpoint
+        </label>
+        <div className="kanvo-dialog-field">
+          <input
+            id="advisor-endpoint"
+            type="url"
+            inputMode="url"
+            autoCorrect="off"
+            autoCapitalize="off"
+            spellCheck={false}
+            placeholder="http://192.168.1.50:11434"
+            value={endpoint}
+            data-testid="advisor-endpoint"
+            onChange={(e) => setEndpoint(e.target.value)}
+          />
+        </div>
+        <label className="kanvo-dialog-label" htmlFor="advisor-model">
+          Model
+        </label>
+        <div className="kanvo-dialog-field">
+          <input
+            id="advisor-model"
+            type="text"
+            autoCorrect="off"
+            autoCapitalize="off"
+            spellCheck={false}
+            placeholder="kanvo-advisor"
+            value={model}
+            data-testid="advisor-model"
+            onChange={(e) => setModel(e.target.value)}
+          />
+        </div>
+        {result !== null && (
+          <div
+            className={result.ok ? 'advisor-result advisor-result-ok' : 'advisor-result advisor-result-failed'}
+            data-testid="advisor-test-result"
+          >
+            {result.text}
+          </div>
+        )}
+        <div className="advisor-sheet-actions">
+          <IonButton fill="outline" disabled={testing} data-testid="advisor-test" onClick={() => void test()}>
+            {testing ? <IonSpinner name="circular" className="advisor-test-spinner" /> : 'Test connection'}
+          </IonButton>
+          <IonButton data-testid="advisor-save" onClick={() => void save()}>
+            Save
+          </IonButton>
+        </div>
+      </div>
+    </IonContent>
+  );
+}
