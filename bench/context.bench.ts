@@ -1,11 +1,8 @@
 import { TxnDirection } from '../src/models/models';
-import { createMemoryKeyValueStore, createMemorySmsInbox } from '../src/platform/memory';
 import { FinancialContextBuilder } from '../src/services/ai_advisor/financial_context';
-import { AppState } from '../src/state/app_state';
-import { storeKey } from '../src/state/persist';
 import { count, type Bench } from './bench';
 import { CORPUS_NOW } from './corpus';
-import { benchLedger, measure, timingText } from './ledger';
+import { benchLedger, loadedState, measure, timingText } from './ledger';
 
 const RUNS = 50;
 
@@ -17,12 +14,7 @@ export const contextBench: Bench = {
   name: 'context',
   async run() {
     const ledger = await benchLedger();
-    const state = new AppState({
-      store: createMemoryKeyValueStore({ [storeKey]: ledger.blob }),
-      inbox: createMemorySmsInbox(),
-    });
-    await state.load();
-    await state.whenWritesSettled();
+    const state = await loadedState(ledger.blob);
     const merchant =
       state.transactions.find((t) => t.direction === TxnDirection.debit && t.merchant.length >= 3)
         ?.merchant ?? '';

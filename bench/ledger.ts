@@ -11,7 +11,7 @@ import { MerchantMemory } from '../src/services/merchant_memory';
 import { SmsParser } from '../src/services/sms_parser';
 import { AppState } from '../src/state/app_state';
 import { DuplicateIndex } from '../src/state/merge';
-import { encodeBlob } from '../src/state/persist';
+import { encodeBlob, storeKey } from '../src/state/persist';
 import { makeHoldings } from './corpus/banks';
 import { dateText, drawAmount, money } from './corpus/format';
 import { Rng } from './corpus/random';
@@ -154,6 +154,21 @@ async function build(): Promise<BenchLedger> {
     inbox: stored,
     rescanInbox: [...fresh, ...stored].sort(newestFirst),
   };
+}
+
+/** A state over a store that holds `blob`, not yet loaded. */
+export const stateOver = (blob: string, inbox: readonly InboxMessage[] = []): AppState =>
+  new AppState({
+    store: createMemoryKeyValueStore({ [storeKey]: blob }),
+    inbox: createMemorySmsInbox(inbox),
+  });
+
+export async function loadedState(blob: string): Promise<AppState> {
+  const state = stateOver(blob);
+  await state.load();
+  // A pass that changed something started a write; let it land so it does not run inside the next timing.
+  await state.whenWritesSettled();
+  return state;
 }
 
 let cached: Promise<BenchLedger> | null = null;

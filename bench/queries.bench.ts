@@ -1,9 +1,7 @@
-import { createMemoryKeyValueStore, createMemorySmsInbox } from '../src/platform/memory';
-import { AppState } from '../src/state/app_state';
-import { storeKey } from '../src/state/persist';
+import type { AppState } from '../src/state/app_state';
 import { count, type Bench } from './bench';
 import { CORPUS_NOW } from './corpus';
-import { benchLedger, measure, timingText } from './ledger';
+import { benchLedger, loadedState, measure, timingText } from './ledger';
 
 const RUNS = 15;
 // A first name that recurs among the corpus's payees, typed into the activity screen's search.
@@ -25,12 +23,7 @@ export const queriesBench: Bench = {
   name: 'queries',
   async run() {
     const ledger = await benchLedger();
-    const state = new AppState({
-      store: createMemoryKeyValueStore({ [storeKey]: ledger.blob }),
-      inbox: createMemorySmsInbox(),
-    });
-    await state.load();
-    await state.whenWritesSettled();
+    const state = await loadedState(ledger.blob);
     const month = new Date(CORPUS_NOW);
     // Queries only read, so one loaded state serves every run.
     const same = (): AppState => state;

@@ -1,30 +1,14 @@
 import type { ScanResult } from '../src/models/scan_records';
-import { createMemoryKeyValueStore, createMemorySmsInbox } from '../src/platform/memory';
+import { createMemorySmsInbox } from '../src/platform/memory';
 import { ScanService } from '../src/services/scan_service';
 import { SmsParser } from '../src/services/sms_parser';
 import { DeviceSmsSource } from '../src/services/sms_source';
-import { AppState } from '../src/state/app_state';
-import { storeKey } from '../src/state/persist';
+import type { AppState } from '../src/state/app_state';
 import { count, type Bench } from './bench';
 import type { InboxMessage } from './corpus';
-import { benchLedger, measure, NEW_IN_RESCAN, timingText } from './ledger';
+import { benchLedger, loadedState, measure, NEW_IN_RESCAN, stateOver, timingText } from './ledger';
 
 const RUNS = 7;
-
-/** A state over a store that holds `blob`, not yet loaded. */
-const stateOver = (blob: string, inbox: readonly InboxMessage[] = []): AppState =>
-  new AppState({
-    store: createMemoryKeyValueStore({ [storeKey]: blob }),
-    inbox: createMemorySmsInbox(inbox),
-  });
-
-async function loadedState(blob: string): Promise<AppState> {
-  const state = stateOver(blob);
-  await state.load();
-  // A pass that changed something started a write; let it land so it does not run inside the next timing.
-  await state.whenWritesSettled();
-  return state;
-}
 
 /** What a full quiet rescan hands the state, read by a parser bound to the loaded state's memory and rates. */
 async function rescanResult(state: AppState, inbox: readonly InboxMessage[]): Promise<ScanResult> {

@@ -1,9 +1,6 @@
-import { createMemoryKeyValueStore, createMemorySmsInbox } from '../src/platform/memory';
 import { SubscriptionDetector, type Subscription } from '../src/services/subscriptions';
-import { AppState } from '../src/state/app_state';
-import { storeKey } from '../src/state/persist';
 import { count, type Bench } from './bench';
-import { benchLedger, measure, timingText } from './ledger';
+import { benchLedger, loadedState, measure, timingText } from './ledger';
 
 const RUNS = 50;
 
@@ -15,12 +12,7 @@ export const subscriptionsBench: Bench = {
   name: 'subscriptions',
   async run() {
     const ledger = await benchLedger();
-    const state = new AppState({
-      store: createMemoryKeyValueStore({ [storeKey]: ledger.blob }),
-      inbox: createMemorySmsInbox(),
-    });
-    await state.load();
-    await state.whenWritesSettled();
+    const state = await loadedState(ledger.blob);
     const { transactions } = state;
     let found: Subscription[] = [];
     const timing = await measure(

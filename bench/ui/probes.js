@@ -105,7 +105,9 @@
         const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
         settled = atEnd ? settled + 1 : 0;
       }
-      const indexes = [...scroller.querySelectorAll('[data-index]')].map((el) => Number(el.getAttribute('data-index')));
+      const indexes = [...scroller.querySelectorAll('[data-index]')].map((el) =>
+        Number(el.getAttribute('data-index')),
+      );
       times.sort((a, b) => a - b);
       return {
         longest,

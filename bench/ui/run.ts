@@ -33,9 +33,11 @@ function seededBlob(blob: string): string {
   return JSON.stringify({ ...stored, onboarded: true, accountsReviewed: true, autoScanEnabled: false });
 }
 
-const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+const median = (values: readonly number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
-const verdict = (value: number, target: number) => `${ms(value)} (target ≤ ${target} ms${value <= target ? '' : ', MISSED'})`;
+const verdict = (value: number, target: number) =>
+  `${ms(value)} (target ≤ ${target} ms${value <= target ? '' : ', MISSED'})`;
 
 async function openShell(page: Page, url: string): Promise<void> {
   await page.goto(new URL(`.${paths.home}`, url).href);
@@ -66,7 +68,10 @@ async function measureSearch(page: Page): Promise<number[]> {
 
 const { blob, transactions } = await benchLedger();
 const preview = await startPreview();
-const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu'] });
+const browser = await chromium.launch({
+  executablePath: findChromium() ?? undefined,
+  args: ['--disable-gpu'],
+});
 try {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   await context.addInitScript({ path: probes });
@@ -86,7 +91,9 @@ try {
   const searches = await measureSearch(page);
 
   console.log(`ui: ledger of ${transactions} entries`);
-  console.log(`ui: activity open → first rows painted: ${verdict(median(opens), TARGETS.open)}, runs ${opens.map(ms).join(', ')}`);
+  console.log(
+    `ui: activity open → first rows painted: ${verdict(median(opens), TARGETS.open)}, runs ${opens.map(ms).join(', ')}`,
+  );
   console.log(
     `ui: scroll to bottom, longest frame: ${verdict(scroll.longest, TARGETS.frame)} over ${scroll.frames} frames (p95 ${ms(scroll.p95)}, ${scroll.over50} over 50 ms), last list index ${scroll.lastIndex} (rows and day headers)`,
   );
