@@ -66,7 +66,7 @@ test('the shell: five tabs kept alive, the disclaimer on each, and the next star
   const pages: Record<string, string> = {
     home: 'dashboard-screen',
     activity: 'activity-screen',
-    merchants: 'merchants-pending',
+    merchants: 'merchants-screen',
     insights: 'insights-pending',
     more: 'more-screen',
   };

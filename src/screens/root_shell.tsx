@@ -14,6 +14,7 @@ import { SmsDisclaimer } from '../widgets/common';
 import { AccountReviewPrompt } from './account_review_dialog';
 import { ActivityScreen } from './activity_screen';
 import { DashboardScreen } from './dashboard_screen';
+import { MerchantsScreen } from './merchants_screen';
 import { MoreScreen } from './more_screen';
 import { paths } from './paths';
 import { PendingTabScreen } from './pending_tab_screen';
@@ -58,16 +59,7 @@ export function RootShell() {
       <IonRouterOutlet>
         <Route path={paths.home} element={<DashboardScreen />} />
         <Route path={paths.activity} element={<ActivityScreen />} />
-        <Route
-          path={paths.merchants}
-          element={
-            <PendingTabScreen
-              title="Merchants"
-              line="Where your money goes, shop by shop — coming soon."
-              testId="merchants-pending"
-            />
-          }
-        />
+        <Route path={paths.merchants} element={<MerchantsScreen />} />
         <Route
           path={paths.insights}
           element={

@@ -5,6 +5,7 @@ import { AskScreen } from './ask_screen';
 import { BudgetsPage } from './budgets_screen';
 import { CustomRulesScreen } from './custom_rules_screen';
 import { LendingScreen } from './lending_screen';
+import { MerchantDetailScreen } from './merchant_detail_screen';
 import { MyAccountsScreen } from './my_accounts_screen';
 import { NeedsALookScreen } from './needs_a_look_screen';
 import { OnboardingScreen } from './onboarding_screen';
@@ -44,6 +45,7 @@ export function AppRoutes() {
       <Route path={paths.lending} element={<LendingScreen />} />
       <Route path={paths.budgets} element={<BudgetsPage />} />
       <Route path={paths.ask} element={<AskScreen />} />
+      <Route path="/merchant/:name" element={<MerchantDetailScreen />} />
       <Route path={paths.customRules} element={<CustomRulesScreen />} />
       <Route path={paths.settings} element={<SettingsScreen />} />
       <Route path="*" element={<Navigate to={paths.home} replace />} />
