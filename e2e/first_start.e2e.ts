@@ -67,7 +67,7 @@ test('the shell: five tabs kept alive, the disclaimer on each, and the next star
     home: 'dashboard-screen',
     activity: 'activity-screen',
     merchants: 'merchants-screen',
-    insights: 'insights-pending',
+    insights: 'insights-screen',
     more: 'more-screen',
   };
   for (const tab of tabs) {

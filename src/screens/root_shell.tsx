@@ -14,10 +14,10 @@ import { SmsDisclaimer } from '../widgets/common';
 import { AccountReviewPrompt } from './account_review_dialog';
 import { ActivityScreen } from './activity_screen';
 import { DashboardScreen } from './dashboard_screen';
+import { InsightsScreen } from './insights_screen';
 import { MerchantsScreen } from './merchants_screen';
 import { MoreScreen } from './more_screen';
 import { paths } from './paths';
-import { PendingTabScreen } from './pending_tab_screen';
 
 interface Tab {
   name: string;
@@ -60,16 +60,7 @@ export function RootShell() {
         <Route path={paths.home} element={<DashboardScreen />} />
         <Route path={paths.activity} element={<ActivityScreen />} />
         <Route path={paths.merchants} element={<MerchantsScreen />} />
-        <Route
-          path={paths.insights}
-          element={
-            <PendingTabScreen
-              title="Insights"
-              line="Your month, analysed — coming soon."
-              testId="insights-pending"
-            />
-          }
-        />
+        <Route path={paths.insights} element={<InsightsScreen />} />
         <Route path={paths.more} element={<MoreScreen />} />
         <Route path="*" element={<Navigate to={paths.home} replace />} />
       </IonRouterOutlet>

@@ -6,6 +6,7 @@ import { BudgetsPage } from './budgets_screen';
 import { CustomRulesScreen } from './custom_rules_screen';
 import { LendingScreen } from './lending_screen';
 import { MerchantDetailScreen } from './merchant_detail_screen';
+import { MonthlyReportScreen } from './monthly_report_screen';
 import { MyAccountsScreen } from './my_accounts_screen';
 import { NeedsALookScreen } from './needs_a_look_screen';
 import { OnboardingScreen } from './onboarding_screen';
@@ -46,6 +47,7 @@ export function AppRoutes() {
       <Route path={paths.budgets} element={<BudgetsPage />} />
       <Route path={paths.ask} element={<AskScreen />} />
       <Route path="/merchant/:name" element={<MerchantDetailScreen />} />
+      <Route path="/report/:ym" element={<MonthlyReportScreen />} />
       <Route path={paths.customRules} element={<CustomRulesScreen />} />
       <Route path={paths.settings} element={<SettingsScreen />} />
       <Route path="*" element={<Navigate to={paths.home} replace />} />
