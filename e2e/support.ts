@@ -3,9 +3,14 @@ import { expect, type Page } from '@playwright/test';
 /** Where the app keeps its ledger in the browser. */
 const preferences = { database: 'kanvo-preferences', objectStore: 'values', key: 'kanvo.store.v1' } as const;
 
-/** Waits until the splash has given way to onboarding or the shell, so the app has finished loading. */
+/**
+ * Waits until the splash has given way to onboarding or the shell, so the app has finished loading. The
+ * shell frames onboarding too, with its tab bar hidden there, so only the one shown counts.
+ */
 export async function waitForStart(page: Page): Promise<void> {
-  await expect(page.getByTestId('onboarding-screen').or(page.getByTestId('tab-bar'))).toBeVisible();
+  await expect(
+    page.getByTestId('onboarding-screen').or(page.getByTestId('tab-bar')).filter({ visible: true }),
+  ).toBeVisible();
 }
 
 /**

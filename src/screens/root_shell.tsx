@@ -9,7 +9,8 @@ import {
   wallet,
   walletOutline,
 } from 'ionicons/icons';
-import { Navigate, Route, useLocation } from 'react-router-dom';
+import { useState, type ReactNode } from 'react';
+import { Route, useLocation } from 'react-router-dom';
 import { SmsDisclaimer } from '../widgets/common';
 import { AccountReviewPrompt } from './account_review_dialog';
 import { ActivityScreen } from './activity_screen';
@@ -47,13 +48,23 @@ const tabs: readonly Tab[] = [
   },
 ];
 
+/** Pages pushed over the shell cover its bottom bar, as a full page would. */
+const coveredStyle = { display: 'none' };
+
 /**
- * The five tabs. Ionic keeps every visited tab page mounted, so each keeps its scroll position, filters
- * and search text across switches; the compact disclaimer sits above the bar on every tab.
- * The one-time account review is offered from here, at most once per shell.
+ * The five tabs, and the one outlet every page of the app lives in (`children` are the other pages'
+ * routes). Ionic keeps every visited page of an outlet mounted while the outlet stays in scope, so each tab
+ * keeps its scroll position, filters and search text across switches and under pushed pages. A nested tab
+ * outlet would not do: an address outside its mount path makes Ionic unmount all its pages.
+ * The compact disclaimer sits above the bar on every tab. The one-time account review is offered at most
+ * once per shell: from the first tab shown until the app goes back to onboarding, which drops every page.
  */
-export function RootShell() {
+export function RootShell({ children }: { children: ReactNode }) {
   const { pathname } = useLocation();
+  const onTab = tabs.some((tab) => pathname.startsWith(tab.path));
+  const [shellShown, setShellShown] = useState(false);
+  if (onTab && !shellShown) setShellShown(true);
+  if (pathname === paths.welcome && shellShown) setShellShown(false);
   return (
     <IonTabs>
       <IonRouterOutlet>
@@ -62,13 +73,16 @@ export function RootShell() {
         <Route path={paths.merchants} element={<MerchantsScreen />} />
         <Route path={paths.insights} element={<InsightsScreen />} />
         <Route path={paths.more} element={<MoreScreen />} />
-        <Route path="*" element={<Navigate to={paths.home} replace />} />
+        {children}
       </IonRouterOutlet>
-      <div slot="bottom">
-        <SmsDisclaimer compact />
-        <AccountReviewPrompt />
-      </div>
-      <IonTabBar slot="bottom" data-testid="tab-bar">
+      {shellShown && <AccountReviewPrompt />}
+      {onTab && (
+        <div slot="bottom">
+          <SmsDisclaimer compact />
+        </div>
+      )}
+      {/* Hidden, not unmounted: the tabs hold on to the bar they first saw. */}
+      <IonTabBar slot="bottom" data-testid="tab-bar" style={onTab ? undefined : coveredStyle}>
         {tabs.map((tab) => {
           const selected = pathname.startsWith(tab.path);
           return (

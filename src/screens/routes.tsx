@@ -1,4 +1,4 @@
-import { IonPage, IonRouterOutlet } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import { useAppState } from './app_context';
 import { AskScreen } from './ask_screen';
@@ -32,12 +32,15 @@ function WelcomeRoute() {
   return onboarded ? <IonPage /> : <OnboardingScreen />;
 }
 
-/** Every page of the app. The tabs sit under one route so their pages stay alive together. */
+/**
+ * Every page of the app besides the tabs, framed by the shell. They share the tabs' one outlet: a page
+ * pushed over a tab from a separate, outer outlet would take the address out of the tab outlet's scope,
+ * and Ionic then unmounts every tab page, losing their scroll, filters and search text.
+ */
 export function AppRoutes() {
   return (
-    <IonRouterOutlet>
+    <RootShell>
       <Route path={paths.welcome} element={<WelcomeRoute />} />
-      <Route path="/tabs/*" element={<RootShell />} />
       <Route path={paths.scan} element={<ScanRoute />} />
       <Route path={paths.needsALook} element={<NeedsALookScreen />} />
       <Route path="/transaction/:id" element={<TransactionDetailScreen />} />
@@ -51,6 +54,6 @@ export function AppRoutes() {
       <Route path={paths.customRules} element={<CustomRulesScreen />} />
       <Route path={paths.settings} element={<SettingsScreen />} />
       <Route path="*" element={<Navigate to={paths.home} replace />} />
-    </IonRouterOutlet>
+    </RootShell>
   );
 }
