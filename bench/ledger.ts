@@ -71,6 +71,34 @@ function ownTransfers(rng: Rng): InboxMessage[] {
   return messages;
 }
 
+// Plans and mandates a real ledger carries month after month, at one price: what subscription detection finds.
+const MONTHLY_CHARGES: readonly { payee: string; amount: number }[] = [
+  { payee: 'netflix@hdfcbank', amount: 649 },
+  { payee: 'spotify.in@icici', amount: 119 },
+  { payee: 'youtubepremium@axl', amount: 149 },
+  { payee: 'jiofiber@sbi', amount: 999 },
+  { payee: 'cultfit@ybl', amount: 1599 },
+  { payee: 'googleone@okicici', amount: 130 },
+];
+
+/** One debit per plan per month, on about the same day, from the user's HDFC account. */
+function monthlyCharges(rng: Rng): InboxMessage[] {
+  const hdfc = makeHoldings(new Rng(SEED)).get('hdfc')?.account ?? '0000';
+  const messages: InboxMessage[] = [];
+  for (const { payee, amount } of MONTHLY_CHARGES) {
+    const firstDay = rng.int(2, 28);
+    for (let month = 0; month < DAYS / 30 - 1; month++) {
+      const at = CORPUS_NOW - (firstDay + month * 30 + rng.int(0, 2)) * 86_400_000;
+      messages.push({
+        address: 'VM-HDFCBK',
+        body: `Rs.${money(amount)} debited from a/c XX${hdfc} on ${dateText.dmyDash(at)} to VPA ${payee} (UPI Ref No ${upiRef(rng)}). Not you? Call ${helpline(rng)}`,
+        date: at,
+      });
+    }
+  }
+  return messages;
+}
+
 /** Banks resend an alert when delivery is slow: the same text from the same sender a minute or two later. */
 function resent(rng: Rng, messages: readonly InboxMessage[]): InboxMessage[] {
   return messages
@@ -135,7 +163,7 @@ const newestFirst = (a: InboxMessage, b: InboxMessage): number => b.date - a.dat
 async function build(): Promise<BenchLedger> {
   const rng = new Rng(SEED ^ 0x5eed);
   const raw = generateInbox(RAW_MESSAGES, { seed: SEED, days: DAYS });
-  const all = [...raw, ...ownTransfers(rng)];
+  const all = [...raw, ...ownTransfers(rng), ...monthlyCharges(rng)];
   all.push(...resent(rng, all));
   const { fresh, stored } = split(all.sort(newestFirst));
 
