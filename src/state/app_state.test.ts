@@ -257,3 +257,41 @@ describe('a store that cannot be read at start', () => {
     expect(storedBlob(store)).toMatchObject({ onboarded: false, monthlyLimit: 20000 });
   });
 });
+
+describe('a start over a stored ledger', () => {
+  // One move between the user's own HDFC and ICICI accounts, seen from both ends: the parser files each
+  // side as "other", and only the self-transfer pass after it tags the pair "transfer".
+  const ownMove: InboxRow[] = [
+    {
+      address: 'VM-HDFCBK',
+      body: 'IMPS INR 6,306.00 sent from HDFC Bank A/c XX1088 on 25-06-25 to A/c xx1940 (IMPS Ref No. 517612345678). Not you? Call 18002586161',
+      date: new Date(2025, 5, 25, 10, 0).getTime(),
+    },
+    {
+      address: 'AD-ICICIB-S',
+      body: 'Dear Customer, Acct XX1940 is credited with Rs 6,306.00 on 25-Jun-25 by IMPS from A/c XX1088. Ref 517612345678-ICICI Bank.',
+      date: new Date(2025, 5, 25, 10, 2).getTime(),
+    },
+  ];
+
+  it('writes nothing when reading the messages again ends in the ledger it stored', async () => {
+    const store = createMemoryKeyValueStore();
+    const first = appOn(store, ownMove);
+    await first.load();
+    first.completeOnboarding();
+    await first.startScan({ quiet: true }).done;
+    await first.whenWritesSettled();
+    expect(first.transactions.map((t) => t.categoryId)).toEqual(['transfer', 'transfer']);
+
+    const writes: string[] = [];
+    store.beforeWrite = (key) => {
+      writes.push(key);
+      return Promise.resolve();
+    };
+    const restarted = appOn(store, []);
+    await restarted.load();
+    await restarted.whenWritesSettled();
+    expect(restarted.transactions.map((t) => t.categoryId)).toEqual(['transfer', 'transfer']);
+    expect(writes).toEqual([]);
+  });
+});

@@ -38,6 +38,19 @@ import { reparseStored } from './reparse';
 import * as ruleOps from './rules';
 import { StoreWriter } from './store_writer';
 
+/** Entry for entry the same stored form; the passes replace only the entries they change. */
+function sameEntries(a: readonly Transaction[], b: readonly Transaction[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((t, i) => {
+      const other = b[i];
+      return (
+        other === t || (other !== undefined && JSON.stringify(other.toJson()) === JSON.stringify(t.toJson()))
+      );
+    })
+  );
+}
+
 export interface AppStateServices {
   store: KeyValueStore;
   inbox: SmsInboxReader;
@@ -159,14 +172,19 @@ export class AppState implements LedgerData {
       // write lands until it has succeeded. So the failure needs no handling here.
       if (!reading.complete) await this._writer.keepAside(text).catch(() => undefined);
     }
-    let changed = this._reparseStored();
-    changed = this._reconcileAccounts() || changed;
+    const stored = this.transactions;
+    const reparsed = this._reparseStored();
+    let changed = this._reconcileAccounts();
     this._applyMemoryToAll();
     this._applyRules();
     if (legacyTransfersFixDue) fixLegacyTransfers(this);
     this._tagSelfTransfers();
     changed = this._detectSelfTransfers() || changed;
     changed = this._sweepDuplicates() || changed;
+    // An entry read again can differ from its stored form only until the passes after the reading put
+    // back what they had set (a self-transfer the parser files as "other" is tagged "transfer" again).
+    // Such a start changed nothing, and rewriting the whole ledger for it cost megabytes on every start.
+    if (reparsed && !sameEntries(stored, this.transactions)) changed = true;
     if (changed || legacyTransfersFixDue) void this._persist();
     this.loaded = true;
     this.notifyListeners();

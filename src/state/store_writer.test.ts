@@ -81,6 +81,26 @@ describe('StoreWriter', () => {
     expect(store.values.get(storeKey)).toBe('restored');
   });
 
+  it.each([
+    ['one of the same length', '{"lastScanAt":"2025-03-09 10:00"}'],
+    ['one a character longer', '{"lastScanAt":"2025-03-08 09:00 "}'],
+  ])('takes in a text someone else wrote over its own, %s', async (_case, background) => {
+    const own = '{"lastScanAt":"2025-03-08 09:00"}';
+    const store = createMemoryKeyValueStore();
+    const takenIn: string[] = [];
+    const writer = new StoreWriter(
+      store,
+      createInProcessLock(),
+      () => own,
+      (text) => takenIn.push(text),
+    );
+    await writer.writeState();
+    await writer.writeState();
+    store.values.set(storeKey, background);
+    await writer.writeState();
+    expect(takenIn).toEqual([background]);
+  });
+
   it('does not write over a store it cannot read first', async () => {
     const store = createMemoryKeyValueStore({ [storeKey]: 'stored' });
     store.beforeRead = () => Promise.reject(new Error('store busy'));
