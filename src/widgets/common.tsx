@@ -183,7 +183,7 @@ export const TxnRow = memo(function TxnRow({ transaction, sub, onTap, showTime, 
     <div
       data-testid="txn-row"
       data-txn-id={transaction.id}
-      className={tap ? 'ion-activatable' : undefined}
+      className={tap ? 'kanvo-row-ripple' : undefined}
       style={tap ? tappableRowStyle : rowStyle}
       role={tap ? 'button' : undefined}
       tabIndex={tap ? 0 : undefined}
@@ -203,7 +203,6 @@ export const TxnRow = memo(function TxnRow({ transaction, sub, onTap, showTime, 
         </div>
       </div>
       <AmountText transaction={transaction} />
-      {tap ? <IonRippleEffect /> : null}
     </div>
   );
 });
