@@ -77,6 +77,15 @@ test('the shell: five tabs kept alive, the disclaimer on each, and the next star
     await expect(page.getByTestId('sms-disclaimer').filter({ visible: true })).toHaveCount(1);
   }
   await expect(page.getByTestId('more-screen').getByRole('heading', { name: 'More' })).toBeVisible();
+  await expect(page.getByTestId('more-screen').locator('[role="button"]')).toHaveText([
+    /^My accounts/,
+    /^Subscriptions & OTT/,
+    /^Lending & EMIs/,
+    /^Budgets/,
+    /^Ask Kanvo/,
+    /^Custom rules/,
+    /^Settings/,
+  ]);
   await page.screenshot({ scale: 'css', path: test.info().outputPath('more.png') });
   // Every tab visited stays mounted, hidden, with its own state.
   for (const tab of tabs) await expect(page.getByTestId(pages[tab] ?? '')).toHaveCount(1);
