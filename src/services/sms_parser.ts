@@ -1,16 +1,7 @@
-import {
-  Account,
-  Category,
-  formatInr,
-  MemorySource,
-  ParseStep,
-  Transaction,
-  TxnChannel,
-  TxnDirection,
-} from '../models/models';
+import { Account, formatInr, ParseStep, Transaction, TxnChannel, TxnDirection } from '../models/models';
 import { decimalText, roundHalfAway } from '../models/numbers';
-import type { BankInfo, ParseOutcome, SmsRecord } from '../models/scan_records';
-import { CategoryGuess, NeedsReview, ParsedTransaction, ReviewItem, Skipped } from '../models/scan_records';
+import type { BankInfo, CategoryGuess, ParseOutcome, SmsRecord } from '../models/scan_records';
+import { NeedsReview, ParsedTransaction, ReviewItem, Skipped } from '../models/scan_records';
 import { BankRegistry } from './bank_registry';
 import { Categorizer } from './categorizer';
 import type { MerchantMemory } from './merchant_memory';
@@ -18,7 +9,7 @@ import { findForeignAmount, readRupees, readSmsNumber } from './sms_amounts';
 import { arrivalPhrase } from './sms_arrival';
 import { mentionsMoneyVerb, readDirection } from './sms_direction';
 import { atMerchantRe, axisSlashRe, salaryRe } from './sms_patterns';
-import { decideCategory, extractPayee } from './sms_payee';
+import { decideCategory, extractPayee, memoryGuess } from './sms_payee';
 
 // Outcomes that carry nothing but their reason are shared: a scan skips most of an inbox.
 const notBankSender = new Skipped('Not a bank sender — promotional or personal');
@@ -315,12 +306,7 @@ export class SmsParser {
   /** A merchant the memory knows keeps its name and category; the OTP branch never teaches the memory. */
   private _otpGuess(merchantText: string): CategoryGuess {
     const entry = this.memory?.lookup(merchantText) ?? null;
-    if (entry === null) return Categorizer.categorize(merchantText, TxnDirection.debit);
-    return new CategoryGuess({
-      category: Category.byId(entry.categoryId ?? 'other'),
-      confidence: entry.source === MemorySource.user ? 1.0 : 0.9,
-      merchant: entry.displayName,
-    });
+    return entry === null ? Categorizer.categorize(merchantText, TxnDirection.debit) : memoryGuess(entry);
   }
 
   private static _bankShortBefore(text: string, accountAt: number): string | null {

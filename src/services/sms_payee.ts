@@ -1,4 +1,11 @@
-import { Category, MemorySource, ParseStep, TxnChannel, TxnDirection } from '../models/models';
+import {
+  Category,
+  MemorySource,
+  ParseStep,
+  TxnChannel,
+  TxnDirection,
+  type MerchantEntry,
+} from '../models/models';
 import { CategoryGuess } from '../models/scan_records';
 import { Categorizer } from './categorizer';
 import type { MerchantMemory } from './merchant_memory';
@@ -128,6 +135,15 @@ const salaryCategory = Category.byId('salary');
 const travel = Category.byId('travel');
 const other = Category.byId('other');
 
+/** What the memory says of a payee: its name and category, surer when the user taught it. */
+export function memoryGuess(entry: MerchantEntry): CategoryGuess {
+  return new CategoryGuess({
+    category: Category.byId(entry.categoryId ?? 'other'),
+    confidence: entry.source === MemorySource.user ? 1.0 : 0.9,
+    merchant: entry.displayName,
+  });
+}
+
 /** Mandates name the lender or fund: dividends are investments, claims are payouts, other debits are bills. */
 function _nachGuess(payee: string, direction: TxnDirection): CategoryGuess {
   const upper = payee.toUpperCase();
@@ -176,11 +192,7 @@ export function decideCategory(args: {
     // Payroll credits come from many employer names; the word salary says more than any learned name.
     guess = new CategoryGuess({ category: salaryCategory, confidence: 0.95, merchant: 'Salary' });
   } else if (entry) {
-    guess = new CategoryGuess({
-      category: Category.byId(entry.categoryId ?? 'other'),
-      confidence: entry.source === MemorySource.user ? 1.0 : 0.9,
-      merchant: entry.displayName,
-    });
+    guess = memoryGuess(entry);
   } else if (viaTowards && payee !== null) {
     guess = _nachGuess(payee, direction);
   } else if (payee === null) {
