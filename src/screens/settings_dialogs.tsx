@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { CloseDialog } from './dialog_host';
+import { DialogActions, DialogBody } from './dialog_parts';
 
 interface DialogButton {
   label: string;
@@ -7,8 +8,6 @@ interface DialogButton {
   answer: boolean;
   look?: 'filled' | 'danger';
 }
-
-const buttonClass = { filled: 'filled', danger: 'filled danger' } as const;
 
 /** A yes-or-no question; Cancel-like buttons answer false, and so does a dismissal. */
 export function QuestionDialog({
@@ -24,25 +23,10 @@ export function QuestionDialog({
 }) {
   return (
     <>
-      <div className="kanvo-dialog-body">
-        <h2 className="role-title kanvo-dialog-title" data-testid="dialog-title">
-          {title}
-        </h2>
-        {children}
-      </div>
-      <div className="kanvo-dialog-actions">
-        {buttons.map((button) => (
-          <button
-            key={button.testId}
-            type="button"
-            data-testid={button.testId}
-            className={button.look === undefined ? undefined : buttonClass[button.look]}
-            onClick={() => close(button.answer)}
-          >
-            {button.label}
-          </button>
-        ))}
-      </div>
+      <DialogBody title={title}>{children}</DialogBody>
+      <DialogActions
+        actions={buttons.map(({ answer, ...button }) => ({ ...button, onTap: () => close(answer) }))}
+      />
     </>
   );
 }
@@ -58,8 +42,8 @@ export function SmsBlockedDialog({ close }: { close: CloseDialog<boolean> }) {
       ]}
     >
       <p className="kanvo-dialog-text">
-        Android blocks SMS access for apps installed outside the Play Store. Open system settings to allow it by hand.
-        If the toggle is greyed out, this phone won&apos;t permit it on this build.
+        Android blocks SMS access for apps installed outside the Play Store. Open system settings to allow it
+        by hand. If the toggle is greyed out, this phone won&apos;t permit it on this build.
       </p>
     </QuestionDialog>
   );

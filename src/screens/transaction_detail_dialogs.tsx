@@ -1,41 +1,6 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import type { CloseDialog } from './dialog_host';
-
-function DialogBody({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <div className="kanvo-dialog-body">
-      <h2 className="kanvo-dialog-title role-title" data-testid="dialog-title">
-        {title}
-      </h2>
-      {children}
-    </div>
-  );
-}
-
-interface Action {
-  label: string;
-  testId: string;
-  onTap: () => void;
-  look?: 'text' | 'filled' | 'danger';
-}
-
-function DialogActions({ actions }: { actions: readonly Action[] }) {
-  return (
-    <div className="kanvo-dialog-actions">
-      {actions.map((a) => (
-        <button
-          key={a.testId}
-          type="button"
-          data-testid={a.testId}
-          className={a.look === 'filled' ? 'filled' : a.look === 'danger' ? 'filled danger' : undefined}
-          onClick={a.onTap}
-        >
-          {a.label}
-        </button>
-      ))}
-    </div>
-  );
-}
+import { DialogActions, DialogBody, type DialogAction } from './dialog_parts';
 
 function TextField(props: {
   value: string;
@@ -66,13 +31,21 @@ function TextField(props: {
   );
 }
 
-const cancel = (close: CloseDialog<never>): Action => ({
+const cancel = (close: CloseDialog<never>): DialogAction => ({
   label: 'Cancel',
   testId: 'dialog-cancel',
   onTap: () => close(null),
 });
 
-export function RenameDialog({ name, note, close }: { name: string; note: string; close: CloseDialog<string> }) {
+export function RenameDialog({
+  name,
+  note,
+  close,
+}: {
+  name: string;
+  note: string;
+  close: CloseDialog<string>;
+}) {
   const [text, setText] = useState(name);
   const save = () => close(text);
   return (
@@ -86,7 +59,15 @@ export function RenameDialog({ name, note, close }: { name: string; note: string
   );
 }
 
-export function RateDialog({ currency, start, close }: { currency: string; start: string; close: CloseDialog<string> }) {
+export function RateDialog({
+  currency,
+  start,
+  close,
+}: {
+  currency: string;
+  start: string;
+  close: CloseDialog<string>;
+}) {
   const [text, setText] = useState(start);
   const save = () => close(text);
   return (
@@ -115,8 +96,8 @@ export function NotTransactionDialog(props: {
     <>
       <DialogBody title="Not a transaction">
         <p className="kanvo-dialog-text">
-          Remove this and ignore messages like it from now on. Pick a word that identifies them — it keeps working
-          even when the amounts and dates change.
+          Remove this and ignore messages like it from now on. Pick a word that identifies them — it keeps
+          working even when the amounts and dates change.
         </p>
         <label className="kanvo-dialog-label" htmlFor="not-txn-keyword">
           Keyword in the message
@@ -154,14 +135,19 @@ export function IgnoreSenderDialog({ sender, close }: { sender: string; close: C
     <>
       <DialogBody title={`Ignore ${sender}?`}>
         <p className="kanvo-dialog-text">
-          Nothing from {sender} will be tracked as a debit or credit — now or in future. Anything already recorded
-          from it is removed. You can undo this in Custom rules.
+          Nothing from {sender} will be tracked as a debit or credit — now or in future. Anything already
+          recorded from it is removed. You can undo this in Custom rules.
         </p>
       </DialogBody>
       <DialogActions
         actions={[
           cancel(close),
-          { label: 'Ignore sender', testId: 'ignore-sender-confirm', onTap: () => close(true), look: 'danger' },
+          {
+            label: 'Ignore sender',
+            testId: 'ignore-sender-confirm',
+            onTap: () => close(true),
+            look: 'danger',
+          },
         ]}
       />
     </>
