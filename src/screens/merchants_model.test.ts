@@ -10,10 +10,10 @@ import {
   merchantDebits,
   merchantDetail,
   merchantNameFromParam,
-  monthsBefore,
   noSpendsText,
   rankMerchants,
 } from './merchants_model';
+import { shiftMonth } from './month_analysis_model';
 
 const MINUS = '\u2212';
 const shortLabel = (category: Category) => `tag:${category.id}`;
@@ -26,7 +26,7 @@ describe('month arithmetic and periods', () => {
     ['2025-03-31T10:00', 1, '2025-02-01T00:00'],
     ['2025-03-15T10:00', 5, '2024-10-01T00:00'],
   ])('from %s, %i months back is %s', (now, n, expected) => {
-    expect(monthsBefore(localTime(now), n)).toEqual(localTime(expected));
+    expect(shiftMonth(localTime(now), -n)).toEqual(localTime(expected));
   });
 
   it.each([
@@ -76,14 +76,30 @@ describe('rankMerchants', () => {
       txn({ merchant: 'Zomato', amount: 250, at: '2025-03-02T10:00' }),
       txn({ merchant: 'Cafe', amount: 600, at: '2024-07-02T10:00' }),
     ];
-    expect(rankMerchants(ledger, _Period.allTime, now).summaries.map((s) => s.name)).toEqual(['Cafe', 'Zomato', 'zomato']);
+    expect(rankMerchants(ledger, _Period.allTime, now).summaries.map((s) => s.name)).toEqual([
+      'Cafe',
+      'Zomato',
+      'zomato',
+    ]);
     expect(rankMerchants(ledger, _Period.lastMonth, now).summaries).toEqual([]);
   });
 
   it.each([
-    [{ name: 'Solo', count: 1, total: 499.5 }, 1_000, `1 transaction · avg ${formatInr(499.5)}`, '50% of spend', 0.4995],
+    [
+      { name: 'Solo', count: 1, total: 499.5 },
+      1_000,
+      `1 transaction · avg ${formatInr(499.5)}`,
+      '50% of spend',
+      0.4995,
+    ],
     [{ name: 'Free', count: 1, total: 0 }, 0, `1 transaction · avg ${formatInr(0)}`, '', 0],
-    [{ name: 'Tiny', count: 3, total: 3 }, 1_000, `3 transactions · avg ${formatInr(1)}`, '0% of spend', 0.003],
+    [
+      { name: 'Tiny', count: 3, total: 3 },
+      1_000,
+      `3 transactions · avg ${formatInr(1)}`,
+      '0% of spend',
+      0.003,
+    ],
   ])('card texts of %j over %i', (summary, grand, countLine, shareText, fill) => {
     expect(merchantCardTexts(summary, grand)).toMatchObject({ countLine, shareText, fill });
   });
@@ -127,14 +143,24 @@ describe('merchantDetail', () => {
   it('reads ₹0 and "Nothing in last month" for a period without spend', () => {
     const all = merchantDebits([txn({ merchant: 'Uber', amount: 200, at: '2025-03-02T10:00' })], 'Uber');
     const detail = merchantDetail(all, _DetailPeriod.lastMonth, now, shortLabel);
-    expect(detail).toMatchObject({ n: 0, rows: [], amountText: formatInr(0), summaryLine: 'Nothing in last month' });
+    expect(detail).toMatchObject({
+      n: 0,
+      rows: [],
+      amountText: formatInr(0),
+      summaryLine: 'Nothing in last month',
+    });
     expect(noSpendsText('Uber', _DetailPeriod.lastMonth)).toBe('No spends at Uber last month.');
     expect(noSpendsText('Uber', _DetailPeriod.last6)).toBe('No spends at Uber last 6 months.');
   });
 
   it('lists the newest 50 of the period while counting all of them', () => {
     const ledger = Array.from({ length: 60 }, (_, i) =>
-      txn({ id: `t${i}`, merchant: 'Metro', amount: 10, at: `2025-03-${String(1 + (i % 19)).padStart(2, '0')}T${String(i % 24).padStart(2, '0')}:00` }),
+      txn({
+        id: `t${i}`,
+        merchant: 'Metro',
+        amount: 10,
+        at: `2025-03-${String(1 + (i % 19)).padStart(2, '0')}T${String(i % 24).padStart(2, '0')}:00`,
+      }),
     );
     const all = merchantDebits(ledger, 'Metro');
     const detail = merchantDetail(all, _DetailPeriod.thisMonth, now, shortLabel);
@@ -171,9 +197,16 @@ describe('merchantDetail', () => {
   });
 
   it('draws 2-point empty bars when no month has spend', () => {
-    const { chart, peak } = merchantDetail([txn({ merchant: 'Gym', at: '2023-01-01T10:00' })], _DetailPeriod.last6, now, shortLabel);
+    const { chart, peak } = merchantDetail(
+      [txn({ merchant: 'Gym', at: '2023-01-01T10:00' })],
+      _DetailPeriod.last6,
+      now,
+      shortLabel,
+    );
     expect(peak).toBe(0);
-    expect(chartBars(chart, peak).map((b) => [b.height, b.filled, b.amountText])).toEqual(Array(6).fill([2, false, '']));
+    expect(chartBars(chart, peak).map((b) => [b.height, b.filled, b.amountText])).toEqual(
+      Array(6).fill([2, false, '']),
+    );
   });
 });
 

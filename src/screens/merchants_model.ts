@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import { Category, TxnDirection, formatInr, type Transaction } from '../models/models';
 import { roundHalfAway } from '../models/numbers';
+import { shiftMonth } from './month_analysis_model';
 
 const MINUS = '\u2212';
 
@@ -29,11 +30,6 @@ export const detailPeriods: readonly PeriodChoice<_DetailPeriod>[] = [
   { label: 'Last 6 months', period: _DetailPeriod.last6 },
 ];
 
-/** Midnight on the 1st of the month `n` months before `now`; the Date constructor rolls month 0 and below back a year. */
-export function monthsBefore(now: Date, n: number): Date {
-  return new Date(now.getFullYear(), now.getMonth() - n, 1);
-}
-
 function sameMonth(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth();
 }
@@ -44,11 +40,11 @@ export function _inPeriod(timestamp: Date, period: _Period | _DetailPeriod, now:
     case 'thisMonth':
       return sameMonth(timestamp, now);
     case 'lastMonth':
-      return sameMonth(timestamp, monthsBefore(now, 1));
+      return sameMonth(timestamp, shiftMonth(now, -1));
     case 'allTime':
       return true;
     case 'last6':
-      return timestamp.getTime() >= monthsBefore(now, 5).getTime();
+      return timestamp.getTime() >= shiftMonth(now, -5).getTime();
   }
 }
 
@@ -81,7 +77,11 @@ export interface MerchantRanking {
  * tab redraws on every state change, and the ledger runs to ten thousand entries. The sort is stable, so
  * equal totals keep their order of first appearance.
  */
-export function rankMerchants(transactions: readonly Transaction[], period: _Period, now: Date): MerchantRanking {
+export function rankMerchants(
+  transactions: readonly Transaction[],
+  period: _Period,
+  now: Date,
+): MerchantRanking {
   const groups = new Map<string, MerchantSummary>();
   let grand = 0;
   for (const t of transactions) {
@@ -174,7 +174,7 @@ export function merchantDetail(
 
   const chart: ChartMonth[] = [];
   for (let back = chartMonthCount - 1; back >= 0; back -= 1) {
-    const month = monthsBefore(now, back);
+    const month = shiftMonth(now, -back);
     chart.push({ month, label: format(month, 'MMM'), sum: 0 });
   }
   const first = chart[0]?.month.getTime() ?? 0;

@@ -1,12 +1,10 @@
-import { format } from 'date-fns';
+import { format, startOfDay } from 'date-fns';
 import { formatInr, ReminderMode, SubReminder, type Cadence, type CardDue } from '../models/models';
 import { NotificationsService } from '../services/notifications_service';
 import { CadenceLabel, type Subscription } from '../services/subscriptions';
 import { cardReminderKey } from '../state/budgets';
 
 const DAY_MS = 86_400_000;
-
-const startOfDay = (d: Date): Date => new Date(d.getFullYear(), d.getMonth(), d.getDate());
 
 /** A tile's date line and whether it wears the urgent look. */
 export interface TileStatus {
@@ -19,7 +17,9 @@ export interface TileStatus {
 /** A bill due up to three days ago still shows: the user may not have paid it yet. */
 export function visibleDues(cardDues: readonly CardDue[], now: Date): CardDue[] {
   const cutoff = startOfDay(now).getTime() - 4 * DAY_MS;
-  return cardDues.filter((d) => d.dueDate.getTime() > cutoff).sort((a, b) => a.dueDate.getTime() - b.dueDate.getTime());
+  return cardDues
+    .filter((d) => d.dueDate.getTime() > cutoff)
+    .sort((a, b) => a.dueDate.getTime() - b.dueDate.getTime());
 }
 
 export function renewingSoon(subscriptions: readonly Subscription[], now: Date): Subscription[] {
