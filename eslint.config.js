@@ -5,6 +5,11 @@ import globals from 'globals';
 
 const uiPackages = ['react', 'react-dom', 'react-dom/*', '@ionic/*', 'ionicons', 'ionicons/*', 'react-router', 'react-router-dom', 'react-virtuoso', '@testing-library/*'];
 const devicePackages = ['@capacitor/*', 'idb-keyval', 'fake-indexeddb', 'fake-indexeddb/*'];
+// The layers above the core, from the features up to the entry points.
+const aboveCore = ['**/screens/**', '**/widgets/**', '**/theme/**', '**/app/**', '**/entries/**'];
+// What a feature may take from the frame: the app's context, its dialog host and its paths, never the
+// gate, shell or routes that are built from the features.
+const frameInternals = ['**/app/**', '!**/app/app_context', '!**/app/dialog_host', '!**/app/paths'];
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/'] },
@@ -42,7 +47,7 @@ export default tseslint.config(
           patterns: [
             { group: uiPackages, message: 'The core must not import the UI toolkit.' },
             { group: devicePackages, message: 'Device services come only through src/platform.' },
-            { group: ['**/screens/*', '**/widgets/*', '**/theme/*'], message: 'The core must not import screens.' },
+            { group: aboveCore, message: 'The core must not import screens.' },
           ],
         },
       ],
@@ -54,7 +59,25 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/services/*', '**/state/*', '**/platform/*'], message: 'Models depend on nothing.' }, { group: uiPackages }, { group: devicePackages }] },
+        { patterns: [{ group: ['**/services/**', '**/state/**', '**/platform/**', ...aboveCore], message: 'Models depend on nothing.' }, { group: uiPackages }, { group: devicePackages }] },
+      ],
+    },
+  },
+  // The device services see only the records they carry: a platform that reached up into services or
+  // state would tie every fake and every device to the app's logic. The entry points that run the
+  // background scan live in src/entries/ for that reason. Tests may check the demo inbox with the parser.
+  {
+    files: ['src/platform/**'],
+    ignores: ['src/platform/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/services/**', '**/state/**', ...aboveCore], message: 'The platform imports only models and its own files.' },
+            { group: uiPackages, message: 'The platform must not import the UI toolkit.' },
+          ],
+        },
       ],
     },
   },
@@ -63,7 +86,27 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: devicePackages, message: 'Device services come only through src/platform.' }] },
+        {
+          patterns: [
+            { group: devicePackages, message: 'Device services come only through src/platform.' },
+            { group: frameInternals, message: 'Features use only the frame\'s context, dialog host and paths.' },
+            { group: ['**/entries/**'], message: 'Nothing imports an entry point.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/app/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: devicePackages, message: 'Device services come only through src/platform.' },
+            { group: ['**/entries/**'], message: 'Nothing imports an entry point.' },
+          ],
+        },
       ],
     },
   },

@@ -10,7 +10,7 @@ import { createMemoryKeyValueStore, createMemorySmsInbox } from '../src/platform
 import { MerchantMemory } from '../src/services/merchant_memory';
 import { SmsParser } from '../src/services/sms_parser';
 import { AppState } from '../src/state/app_state';
-import { DuplicateIndex } from '../src/state/merge';
+import { DuplicateIndex } from '../src/state/duplicates';
 import { encodeBlob, storeKey } from '../src/state/persist';
 import { makeHoldings } from './corpus/banks';
 import { dateText, drawAmount, money } from './corpus/format';

@@ -8,10 +8,11 @@ import '@ionic/react/css/typography.css';
 import './theme/theme.css';
 import { createPlatform } from './platform/create_platform';
 import type { Platform } from './platform/types';
+import type { SchedulerPort } from './platform/web/background_protocol';
 import { callbackDispatcher } from './services/auto_scan';
 import { NotificationsService } from './services/notifications_service';
 import { AppState } from './state/app_state';
-import { KanvoApp } from './screens/kanvo_app';
+import { KanvoApp } from './app/kanvo_app';
 
 /** Neither failure keeps the app from starting: reminders and background scans are extras on top of it. */
 async function startDeviceServices(platform: Platform): Promise<void> {
@@ -29,9 +30,13 @@ async function startDeviceServices(platform: Platform): Promise<void> {
   }
 }
 
+/** The worker runs the background scan against the same IndexedDB store, under the same Web Lock. */
+const startWebWorker = (): SchedulerPort =>
+  new Worker(new URL('./entries/web_background_worker.ts', import.meta.url), { type: 'module' });
+
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
-  const platform = createPlatform();
+  const platform = createPlatform(startWebWorker);
   await startDeviceServices(platform);
   const state = new AppState({ store: platform.store, inbox: platform.inbox, lock: platform.lock });
   // Not awaited: the splash covers the load, and the gate moves on when the state says it is loaded.

@@ -6,7 +6,7 @@
 import { chromium, devices, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from '../../scripts/chromium_path.mjs';
-import { paths } from '../../src/screens/paths';
+import { paths } from '../../src/app/paths';
 import { benchLedger } from '../ledger';
 import { startPreview } from './serve';
 

@@ -1,6 +1,6 @@
 import { IonModal } from '@ionic/react';
 import { useCallback, useState, type ReactNode } from 'react';
-import './dialogs.css';
+import '../widgets/dialogs.css';
 
 /** Closes the dialog with an answer; null stands for Cancel, a tap outside or the back button. */
 export type CloseDialog<T> = (answer: T | null) => void;

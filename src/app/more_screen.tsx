@@ -11,7 +11,7 @@ import {
 } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { palette } from '../theme/theme';
-import { WarmCard } from '../widgets/common';
+import { WarmCard } from '../widgets/cards_and_chips';
 import { paths } from './paths';
 
 interface MoreItem {

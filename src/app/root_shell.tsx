@@ -11,12 +11,12 @@ import {
 } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { Route, useLocation } from 'react-router-dom';
-import { SmsDisclaimer } from '../widgets/common';
-import { AccountReviewPrompt } from './account_review_dialog';
-import { ActivityScreen } from './activity_screen';
-import { DashboardScreen } from './dashboard_screen';
-import { InsightsScreen } from './insights_screen';
-import { MerchantsScreen } from './merchants_screen';
+import { SmsDisclaimer } from '../widgets/cards_and_chips';
+import { AccountReviewPrompt } from '../screens/accounts/account_review_dialog';
+import { ActivityScreen } from '../screens/activity/activity_screen';
+import { DashboardScreen } from '../screens/home/dashboard_screen';
+import { InsightsScreen } from '../screens/insights/insights_screen';
+import { MerchantsScreen } from '../screens/merchants/merchants_screen';
 import { MoreScreen } from './more_screen';
 import { paths } from './paths';
 

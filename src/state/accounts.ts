@@ -2,18 +2,13 @@ import { Account, ParseStep, TxnDirection, type Transaction } from '../models/mo
 import { BankRegistry } from '../services/bank_registry';
 import { SmsParser } from '../services/sms_parser';
 import type { LedgerData } from './ledger_data';
-import { hintAccountRe } from './merge';
+import { accountTail, hintAccountRe } from './ledger_keys';
 
 const TRANSFER = 'transfer';
 const SALARY = 'salary';
 const UNKNOWN_TAIL = 'unknown';
 /** A debit and a credit of one amount this close in time are one move between two of the user's accounts. */
 const PAIR_WINDOW_MS = 600_000;
-
-/** The account or card digits of an id such as hdfc-1234 (or "unknown"); the whole id when it has no "-". */
-export function accountTail(accountId: string): string {
-  return accountId.slice(accountId.lastIndexOf('-') + 1);
-}
 
 const isUnknownAccount = (accountId: string): boolean => accountId.endsWith(`-${UNKNOWN_TAIL}`);
 

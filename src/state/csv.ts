@@ -1,7 +1,7 @@
 import { Category, TxnDirection, type Transaction } from '../models/models';
 import { roundHalfAway } from '../models/numbers';
 import type { LedgerData } from './ledger_data';
-import { byNewestFirst } from './merge';
+import { byNewestFirst } from './ledger_keys';
 
 const header = 'date,time,direction,amount,merchant,category,account,counterparty,upi_ref';
 

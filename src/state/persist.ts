@@ -14,7 +14,8 @@ import { SmsParser } from '../services/sms_parser';
 import { detectSelfTransfers, reconcileAccounts, tagSelfTransfers } from './accounts';
 import { applyMemoryToAll } from './corrections';
 import type { LedgerData } from './ledger_data';
-import { byNewestFirst, DuplicateIndex } from './merge';
+import { DuplicateIndex } from './duplicates';
+import { byNewestFirst } from './ledger_keys';
 import { ruleRelabel, ruleSkips } from './rules';
 
 /** The whole ledger state, as one JSON text. The background scan reads and rewrites the same key. */

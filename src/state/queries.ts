@@ -3,7 +3,7 @@ import { addDays, addMonths, startOfDay, startOfMonth, subMonths } from 'date-fn
 import { Category, TxnDirection, type Account, type Transaction, type TxnChannel } from '../models/models';
 import { roundHalfAway } from '../models/numbers';
 import type { LedgerData } from './ledger_data';
-import { byNewestFirst } from './merge';
+import { byNewestFirst } from './ledger_keys';
 
 // Money moved between the user's own accounts or into investments: never spending, never income.
 const movementIds: ReadonlySet<string> = new Set(['transfer', 'investments']);

@@ -3,7 +3,8 @@ import type { ReviewItem } from '../models/scan_records';
 import { ruleMatches } from '../services/rule_match';
 import { accountIdFromHint } from './accounts';
 import type { LedgerData } from './ledger_data';
-import { byNewestFirst, isDuplicate, messageKey } from './merge';
+import { isDuplicate } from './duplicates';
+import { byNewestFirst, messageKey } from './ledger_keys';
 
 export function ruleSkips(s: LedgerData, sender: string, text: string): boolean {
   return s.customRules.some((rule) => rule.action === RuleAction.skip && ruleMatches(rule, sender, text));

@@ -2,8 +2,8 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { Category } from '../models/models';
 import { palette } from '../theme/theme';
-import { LetterAvatar } from '../widgets/common';
-import type { CloseDialog } from './dialog_host';
+import { LetterAvatar } from './cards_and_chips';
+import type { CloseDialog } from '../app/dialog_host';
 
 /** The eleven categories in table order; the entry's own one carries a check mark. */
 export function CategorySheet({ currentId, close }: { currentId: string; close: CloseDialog<Category> }) {

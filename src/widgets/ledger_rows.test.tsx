@@ -1,25 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { Category, TxnChannel, TxnDirection, formatInr } from '../models/models';
+import { TxnChannel, TxnDirection, formatInr } from '../models/models';
 import { localTime, txn } from '../state/ledger_fixture';
-import {
-  AmountText,
-  CategoryChip,
-  DayHeader,
-  LetterAvatar,
-  SmsDisclaimer,
-  TxnRow,
-  categoryShortLabel,
-  dayHeaderLabel,
-} from './common';
 import { palette } from '../theme/theme';
+import { rgb } from '../../tests/css_colour';
+import { AmountText, DayHeader, TxnRow, dayHeaderLabel } from './ledger_rows';
 
 const MINUS = '\u2212';
-
-function rgb(hex: string): string {
-  const n = Number.parseInt(hex.slice(1), 16);
-  return `rgb(${n >> 16}, ${(n >> 8) & 255}, ${n & 255})`;
-}
 
 describe('AmountText', () => {
   it.each([
@@ -109,52 +96,6 @@ describe('TxnRow second line', () => {
   });
 });
 
-describe('LetterAvatar', () => {
-  it.each([
-    ['', '?'],
-    ['swiggy', 'S'],
-    ['Amazon', 'A'],
-    ['₹ refund', '₹'],
-    ['😀 Cafe', '😀'],
-  ])('"%s" shows %s', (text, letter) => {
-    render(<LetterAvatar text={text} size={40} />);
-    expect(screen.getByTestId('letter-avatar').textContent).toBe(letter);
-  });
-
-  it('scales the letter to the diameter and fills with mint by default', () => {
-    render(<LetterAvatar text="x" size={50} />);
-    const avatar = screen.getByTestId('letter-avatar');
-    expect(avatar.style.width).toBe('50px');
-    expect(avatar.style.fontSize).toBe('21px');
-    expect(avatar.style.background).toBe(rgb(palette.mint));
-  });
-});
-
-describe('CategoryChip', () => {
-  it.each([
-    ['food', 'Food'],
-    ['travel', 'Travel'],
-    ['groceries', 'Groceries'],
-    ['bills', 'Bills'],
-    ['shopping', 'Shopping'],
-    ['transfer', 'Transfer'],
-    ['salary', 'Salary'],
-    ['rent', 'Rent'],
-    ['entertainment', 'Fun'],
-    ['investments', 'Invest'],
-    ['other', 'Other'],
-    ['Food', 'Other'],
-    ['', 'Other'],
-  ])('%s → %s', (id, label) => {
-    expect(categoryShortLabel(Category.byId(id))).toBe(label);
-  });
-
-  it('draws the short label', () => {
-    render(<CategoryChip category={Category.byId('entertainment')} />);
-    expect(screen.getByTestId('category-chip').textContent).toBe('Fun');
-  });
-});
-
 describe('DayHeader', () => {
   const today = localTime('2025-03-05T00:00');
 
@@ -190,18 +131,5 @@ describe('DayHeader', () => {
   it('leaves out the net when not asked', () => {
     render(<DayHeader day={today} net={-10} showNet={false} />);
     expect(screen.queryByTestId('day-header-net')).toBeNull();
-  });
-});
-
-describe('SmsDisclaimer', () => {
-  it.each([
-    [true, 'Tracked from bank SMS only — no-SMS payments won\u2019t show.'],
-    [
-      false,
-      'Kanvo reads your bank SMS to track money. Payments with no SMS — cash, wallet balances, and some UPI — won\u2019t show up here.',
-    ],
-  ])('compact %s', (compact, text) => {
-    render(<SmsDisclaimer compact={compact} />);
-    expect(screen.getByTestId('sms-disclaimer-text').textContent).toBe(text);
   });
 });

@@ -1,11 +1,16 @@
 import type { Platform } from '../types';
 import { webClipboard, webLifecycle, webPermissions } from './web_device';
 import { createWebNotifications } from './web_notifications';
-import { createWebScheduler, startBackgroundWorker } from './web_scheduler';
+import type { SchedulerPort } from './background_protocol';
+import { createWebScheduler } from './web_scheduler';
 import { browserLocks } from './web_lock';
 import { createWebStorageServices } from './web_services';
 
-export function createWebPlatform(): Platform {
+/**
+ * `startWorker` starts the background entry point (src/entries/): the entry sits above the platform, so
+ * the start-up code that knows it hands it down.
+ */
+export function createWebPlatform(startWorker: () => SchedulerPort): Platform {
   const { store, inbox, lock } = createWebStorageServices();
   // Without Web Locks the worker could not share the page's lock, so the periodic scan stays in the page.
   const canUseWorker = browserLocks() !== null && typeof Worker !== 'undefined';
@@ -15,7 +20,7 @@ export function createWebPlatform(): Platform {
     inbox,
     incomingSms: inbox,
     smsBackup: inbox,
-    scheduler: createWebScheduler(canUseWorker ? startBackgroundWorker : null),
+    scheduler: createWebScheduler(canUseWorker ? startWorker : null),
     notifications: createWebNotifications(),
     permissions: webPermissions,
     clipboard: webClipboard,

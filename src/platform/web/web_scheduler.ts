@@ -2,10 +2,6 @@ import type { BackgroundScheduler, TaskHandler } from '../types';
 import type { SchedulerPort } from './background_protocol';
 import { createPeriodicRunner, type PeriodicRunner } from './periodic_runner';
 
-/** The worker runs the background scan against the same IndexedDB store, under the same Web Lock. */
-export const startBackgroundWorker = (): SchedulerPort =>
-  new Worker(new URL('./background_worker.ts', import.meta.url), { type: 'module' });
-
 const viaWorker = (port: SchedulerPort): PeriodicRunner => ({
   register: (task) => port.postMessage({ kind: 'register', task }),
   cancel: (uniqueName) => port.postMessage({ kind: 'cancel', uniqueName }),

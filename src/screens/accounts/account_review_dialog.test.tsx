@@ -1,11 +1,11 @@
 import { act, render } from '@testing-library/react';
 import { useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
-import { Account } from '../models/models';
-import { createMemoryKeyValueStore, createMemoryPlatform } from '../platform/memory';
-import { AppState } from '../state/app_state';
+import { Account } from '../../models/models';
+import { createMemoryKeyValueStore, createMemoryPlatform } from '../../platform/memory';
+import { AppState } from '../../state/app_state';
 import { useAccountReviewDialog } from './account_review_dialog';
-import { AppProvider } from './app_context';
+import { AppProvider } from '../../app/app_context';
 
 function Review({ onShown }: { onShown: (done: Promise<void>) => void }) {
   const { dialog, showAccountReviewDialog } = useAccountReviewDialog();

@@ -1,9 +1,9 @@
 import { IonButton, IonCheckbox, IonInput, IonModal } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import type { Account } from '../models/models';
-import { useAppState, useReadAppState } from './app_context';
+import type { Account } from '../../models/models';
+import { useAppState, useReadAppState } from '../../app/app_context';
 import { accountSubtitle, reviewNamePrefill, untickedIds } from './account_review_model';
-import './dialogs.css';
+import '../../widgets/dialogs.css';
 
 export interface AccountReviewDialogProps {
   /** The accounts to confirm, in the order they are listed; all start ticked. */

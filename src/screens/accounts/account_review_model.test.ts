@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Account } from '../models/models';
+import { Account } from '../../models/models';
 import { accountSubtitle, reviewNamePrefill, savedNamePrefill, untickedIds } from './account_review_model';
 
 const account = (id: string, maskedNumber: string) =>

@@ -1,6 +1,6 @@
-import type { Account } from '../models/models';
-import type { AppState } from '../state/app_state';
-import { defaultUserName } from '../state/persist';
+import type { Account } from '../../models/models';
+import type { AppState } from '../../state/app_state';
+import { defaultUserName } from '../../state/persist';
 
 type NameSources = Pick<AppState, 'userName' | 'selfName' | 'guessUserName'>;
 

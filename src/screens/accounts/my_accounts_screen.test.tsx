@@ -1,16 +1,16 @@
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Account, Transaction, TxnChannel, TxnDirection } from '../models/models';
-import { createMemoryKeyValueStore, createMemoryPlatform } from '../platform/memory';
-import { AppState } from '../state/app_state';
-import { AppProvider } from './app_context';
+import { Account, Transaction, TxnChannel, TxnDirection } from '../../models/models';
+import { createMemoryKeyValueStore, createMemoryPlatform } from '../../platform/memory';
+import { AppState } from '../../state/app_state';
+import { AppProvider } from '../../app/app_context';
 import { MyAccountsScreen } from './my_accounts_screen';
-import { paths } from './paths';
+import { paths } from '../../app/paths';
 
 // The real bar is an Ionic toast, which jsdom cannot draw; the texts are what matter here.
 const shown = vi.hoisted((): string[] => []);
-vi.mock('../widgets/message_bar', () => ({
+vi.mock('../../widgets/message_bar', () => ({
   useMessageBar: () => ({ show: (text: string) => shown.push(text) }),
 }));
 

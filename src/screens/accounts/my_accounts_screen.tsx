@@ -15,14 +15,14 @@ import {
 } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
-import type { Account } from '../models/models';
-import type { AppState } from '../state/app_state';
-import { palette } from '../theme/theme';
-import { WarmCard } from '../widgets/common';
-import { useMessageBar } from '../widgets/message_bar';
-import { useAppState } from './app_context';
+import type { Account } from '../../models/models';
+import type { AppState } from '../../state/app_state';
+import { palette } from '../../theme/theme';
+import { WarmCard } from '../../widgets/cards_and_chips';
+import { useMessageBar } from '../../widgets/message_bar';
+import { useAppState } from '../../app/app_context';
 import { accountSubtitle, savedNamePrefill } from './account_review_model';
-import { paths } from './paths';
+import { paths } from '../../app/paths';
 
 const pageStyle = { '--background': palette.paper } as CSSProperties;
 const bodyStyle: CSSProperties = {

@@ -1,7 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { GroupedVirtuoso, type GroupedVirtuosoProps } from 'react-virtuoso';
-import type { Account, Transaction } from '../models/models';
-import { DayHeader, TxnRow } from '../widgets/common';
+import type { Account, Transaction } from '../../models/models';
+import { DayHeader, TxnRow } from '../../widgets/ledger_rows';
 import { virtualDays, type ActivityDay } from './activity_model';
 
 interface ListContext {

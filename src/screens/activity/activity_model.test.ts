@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { TxnChannel, TxnDirection } from '../models/models';
-import { account, accountsOf, ledgerData, localTime, txn } from '../state/ledger_fixture';
-import { groupedByDay } from '../state/queries';
+import { TxnChannel, TxnDirection } from '../../models/models';
+import { account, accountsOf, ledgerData, localTime, txn } from '../../state/ledger_fixture';
+import { groupedByDay } from '../../state/queries';
 import {
   activityChips,
   activityList,

@@ -1,5 +1,5 @@
 import { startOfDay } from 'date-fns';
-import { TxnChannel, TxnDirection, type Account, type Transaction } from '../models/models';
+import { TxnChannel, TxnDirection, type Account, type Transaction } from '../../models/models';
 
 /** What the chip row has narrowed the ledger to; the search text lives beside it, untouched by chips. */
 export interface ActivityFilters {

@@ -1,8 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { startOfToday } from 'date-fns';
 import { moonOutline } from 'ionicons/icons';
-import { palette } from '../theme/theme';
-import { DayHeader, WarmCard } from '../widgets/common';
+import { palette } from '../../theme/theme';
+import { DayHeader } from '../../widgets/ledger_rows';
+import { WarmCard } from '../../widgets/cards_and_chips';
 import { quietDayText } from './activity_model';
 
 /** Today without entries: say so plainly rather than let the list start at yesterday. */

@@ -1,13 +1,13 @@
 import { IonContent, IonIcon, IonPage, useIonRouter } from '@ionic/react';
 import { closeCircle, searchOutline } from 'ionicons/icons';
 import { useCallback, useDeferredValue, useMemo, useState } from 'react';
-import type { Transaction } from '../models/models';
-import { palette } from '../theme/theme';
-import { useAppState } from './app_context';
+import type { Transaction } from '../../models/models';
+import { palette } from '../../theme/theme';
+import { useAppState } from '../../app/app_context';
 import { ActivityDayList } from './activity_list';
 import { activityChips, activityList, bankChipNames, noFilters, type ActivityFilters } from './activity_model';
 import { QuietDay } from './activity_quiet_day';
-import { paths } from './paths';
+import { paths } from '../../app/paths';
 import './activity_screen.css';
 
 /**

@@ -1,8 +1,8 @@
 import { IonButton, IonContent, IonSpinner, IonToggle } from '@ionic/react';
 import { useState } from 'react';
-import { OllamaAdvisor, type AiConfig } from '../services/ai_advisor';
-import { useMounted } from '../widgets/use_mounted';
-import { usePlatform } from './app_context';
+import { OllamaAdvisor, type AiConfig } from '../../services/ai_advisor';
+import { useMounted } from '../../widgets/use_mounted';
+import { usePlatform } from '../../app/app_context';
 import { configFromFields, connectionResult, failureText, type TestResult } from './ask_model';
 import './ask_screen.css';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AiConfig, AiException } from '../services/ai_advisor';
+import { AiConfig, AiException } from '../../services/ai_advisor';
 import {
   chatHistory,
   configFromFields,

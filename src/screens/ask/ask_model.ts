@@ -1,4 +1,4 @@
-import { AiConfig, AiException, AiMessage, OllamaAdvisor } from '../services/ai_advisor';
+import { AiConfig, AiException, AiMessage, OllamaAdvisor } from '../../services/ai_advisor';
 
 /** One chat bubble. Replaced, never changed, as an answer streams into it. */
 export interface ChatMsg {

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryPlatform } from '../platform/memory';
-import { AiConfig } from '../services/ai_advisor';
-import { AppState } from '../state/app_state';
-import { AppProvider } from './app_context';
+import { createMemoryPlatform } from '../../platform/memory';
+import { AiConfig } from '../../services/ai_advisor';
+import { AppState } from '../../state/app_state';
+import { AppProvider } from '../../app/app_context';
 import { AskScreen } from './ask_screen';
 
 /** A chat reply that sends `lines` and then, unless told to end, stays open until the request is aborted. */

@@ -13,9 +13,9 @@ import {
 } from '@ionic/react';
 import { arrowForward, arrowUp, lockClosed, optionsOutline, sparkles, stop } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
-import { AiConfig, FinancialContextBuilder, OllamaAdvisor } from '../services/ai_advisor';
-import { useMounted } from '../widgets/use_mounted';
-import { usePlatform, useReadAppState } from './app_context';
+import { AiConfig, FinancialContextBuilder, OllamaAdvisor } from '../../services/ai_advisor';
+import { useMounted } from '../../widgets/use_mounted';
+import { usePlatform, useReadAppState } from '../../app/app_context';
 import { AdvisorSettingsSheet } from './advisor_settings_sheet';
 import {
   chatHistory,
@@ -29,8 +29,8 @@ import {
   withQuestion,
   type ChatMsg,
 } from './ask_model';
-import { useDialogs } from './dialog_host';
-import { paths } from './paths';
+import { useDialogs } from '../../app/dialog_host';
+import { paths } from '../../app/paths';
 import './ask_screen.css';
 
 const scrollMs = 200;

@@ -1,9 +1,9 @@
 import { IonContent } from '@ionic/react';
 import { useState } from 'react';
-import type { Category } from '../models/models';
-import { LetterAvatar } from '../widgets/common';
+import type { Category } from '../../models/models';
+import { LetterAvatar } from '../../widgets/cards_and_chips';
 import { amountFieldText, readAmount, removeAnswer } from './budgets_model';
-import type { CloseDialog } from './dialog_host';
+import type { CloseDialog } from '../../app/dialog_host';
 
 export interface AmountDialogProps {
   title: string;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Budget, formatInr } from '../models/models';
-import { localTime } from '../state/ledger_fixture';
+import { Budget, formatInr } from '../../models/models';
+import { localTime } from '../../state/ledger_fixture';
 import {
   addOutcome,
   amountFieldText,

@@ -1,6 +1,6 @@
 import { endOfMonth, startOfDay } from 'date-fns';
-import { Category, formatInr, type Budget } from '../models/models';
-import { roundHalfAway } from '../models/numbers';
+import { Category, formatInr, type Budget } from '../../models/models';
+import { roundHalfAway } from '../../models/numbers';
 
 /** Categories no one budgets for: money coming in, and money moved between one's own accounts. */
 const unbudgeted: ReadonlySet<string> = new Set(['salary', 'transfer']);

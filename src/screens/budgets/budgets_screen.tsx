@@ -13,11 +13,11 @@ import {
 import { add } from 'ionicons/icons';
 import { format } from 'date-fns';
 import type { CSSProperties } from 'react';
-import { formatInr, type Category } from '../models/models';
-import { moneyStyle, palette } from '../theme/theme';
-import { LetterAvatar, WarmCard } from '../widgets/common';
-import { useMounted } from '../widgets/use_mounted';
-import { useAppState } from './app_context';
+import { formatInr, type Category } from '../../models/models';
+import { moneyStyle, palette } from '../../theme/theme';
+import { LetterAvatar, WarmCard } from '../../widgets/cards_and_chips';
+import { useMounted } from '../../widgets/use_mounted';
+import { useAppState } from '../../app/app_context';
 import { AmountDialog, BudgetCategorySheet } from './budgets_dialogs';
 import {
   addOutcome,
@@ -29,8 +29,8 @@ import {
   type BudgetLook,
   type BudgetRowFigures,
 } from './budgets_model';
-import { useDialogs } from './dialog_host';
-import { paths } from './paths';
+import { useDialogs } from '../../app/dialog_host';
+import { paths } from '../../app/paths';
 import './budgets_screen.css';
 
 const barColor: Readonly<Record<BudgetLook, string>> = {

@@ -2,10 +2,11 @@ import { IonButton, IonIcon, IonProgressBar, useIonRouter } from '@ionic/react';
 import { format } from 'date-fns';
 import { helpCircle, settingsOutline, swapHorizontal } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
-import { formatInr } from '../models/models';
-import type { AppState } from '../state/app_state';
-import { moneyStyle, palette } from '../theme/theme';
-import { TxnRow, WarmCard } from '../widgets/common';
+import { formatInr } from '../../models/models';
+import type { AppState } from '../../state/app_state';
+import { moneyStyle, palette } from '../../theme/theme';
+import { TxnRow } from '../../widgets/ledger_rows';
+import { WarmCard } from '../../widgets/cards_and_chips';
 import {
   accountLabel,
   balanceSummary,
@@ -15,7 +16,7 @@ import {
   todaysTransactions,
   transfersNote,
 } from './dashboard_model';
-import { paths } from './paths';
+import { paths } from '../../app/paths';
 
 const muted = (fontSize: number): CSSProperties => ({ color: palette.muted, fontSize });
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { formatInr, TxnDirection } from '../models/models';
-import { account, localTime, txn } from '../state/ledger_fixture';
-import type { KnownBalance } from '../state/queries';
+import { formatInr, TxnDirection } from '../../models/models';
+import { account, localTime, txn } from '../../state/ledger_fixture';
+import type { KnownBalance } from '../../state/queries';
 import {
   accountLabel,
   balanceSummary,

@@ -1,8 +1,8 @@
 import { format } from 'date-fns';
-import type { Account, Transaction } from '../models/models';
-import { formatInr, TxnDirection } from '../models/models';
-import { roundHalfAway } from '../models/numbers';
-import type { KnownBalance } from '../state/queries';
+import type { Account, Transaction } from '../../models/models';
+import { formatInr, TxnDirection } from '../../models/models';
+import { roundHalfAway } from '../../models/numbers';
+import type { KnownBalance } from '../../state/queries';
 
 // The figures and texts of the Home tab, kept apart from the views so the wording rules can be checked in
 // plain Node.

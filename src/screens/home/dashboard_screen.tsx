@@ -1,8 +1,8 @@
 import { IonContent, IonPage, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
 import type { CSSProperties } from 'react';
-import type { AppState } from '../state/app_state';
-import { useMounted } from '../widgets/use_mounted';
-import { useAppState } from './app_context';
+import type { AppState } from '../../state/app_state';
+import { useMounted } from '../../widgets/use_mounted';
+import { useAppState } from '../../app/app_context';
 import { BalanceCard, DashboardHeader, MonthRow, NeedsALookCard, TodayList, TransfersNote } from './dashboard_cards';
 import { greeting } from './dashboard_model';
 import { CoverageStrip } from './dashboard_sync_strip';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { createMemoryKeyValueStore } from '../platform/memory';
-import type { InboxRow } from '../platform/types';
-import { AppState } from '../state/app_state';
+import { createMemoryKeyValueStore } from '../../platform/memory';
+import type { InboxRow } from '../../platform/types';
+import { AppState } from '../../state/app_state';
 import { CoverageStrip } from './dashboard_sync_strip';
 
 /** An inbox whose read waits until the test answers it, so the strip can be seen mid-scan. */

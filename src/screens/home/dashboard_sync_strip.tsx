@@ -1,12 +1,12 @@
 import { IonButton, IonIcon, IonSpinner, useIonRouter } from '@ionic/react';
 import { alertCircleOutline, checkmarkCircle, sync } from 'ionicons/icons';
 import { useRef, useState, type CSSProperties } from 'react';
-import type { AppState } from '../state/app_state';
-import { palette } from '../theme/theme';
-import { WarmCard } from '../widgets/common';
-import { useMounted } from '../widgets/use_mounted';
+import type { AppState } from '../../state/app_state';
+import { palette } from '../../theme/theme';
+import { WarmCard } from '../../widgets/cards_and_chips';
+import { useMounted } from '../../widgets/use_mounted';
 import { isStale, syncedAgo } from './dashboard_model';
-import { paths } from './paths';
+import { paths } from '../../app/paths';
 
 const row: CSSProperties = { display: 'flex', alignItems: 'center', gap: 12 };
 const titleStyle: CSSProperties = { fontSize: 14, fontWeight: 700 };

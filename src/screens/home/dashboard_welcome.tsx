@@ -1,10 +1,10 @@
 import { IonButton, IonIcon, useIonRouter } from '@ionic/react';
 import { business, pieChart, swapVertical } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
-import { palette } from '../theme/theme';
-import { WarmCard } from '../widgets/common';
+import { palette } from '../../theme/theme';
+import { WarmCard } from '../../widgets/cards_and_chips';
 import { DashboardHeader } from './dashboard_cards';
-import { paths } from './paths';
+import { paths } from '../../app/paths';
 
 const previews = [
   { icon: business, title: 'Balance across your accounts', body: 'HDFC, SBI, ICICI & more — auto-detected' },

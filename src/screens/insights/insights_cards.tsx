@@ -1,10 +1,10 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
-import { formatInr } from '../models/models';
-import type { Anomaly, CategoryTotal } from '../state/queries';
-import { moneyStyle, palette } from '../theme/theme';
-import { categoryShortLabel, WarmCard } from '../widgets/common';
+import { formatInr } from '../../models/models';
+import type { Anomaly, CategoryTotal } from '../../state/queries';
+import { moneyStyle, palette } from '../../theme/theme';
+import { categoryShortLabel, WarmCard } from '../../widgets/cards_and_chips';
 import {
   canGoForward,
   categoryBarFill,

@@ -1,10 +1,10 @@
 import { IonButton, IonContent, IonIcon, IonPage, useIonRouter } from '@ionic/react';
 import { documentTextOutline, handLeftOutline, optionsOutline, repeatOutline } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
-import { SubscriptionDetector } from '../services/subscriptions';
-import type { AppState } from '../state/app_state';
-import { palette } from '../theme/theme';
-import { useAppState } from './app_context';
+import { SubscriptionDetector } from '../../services/subscriptions';
+import type { AppState } from '../../state/app_state';
+import { palette } from '../../theme/theme';
+import { useAppState } from '../../app/app_context';
 import {
   CategoryBarsCard,
   EntryCard,
@@ -21,7 +21,7 @@ import {
   transfersLine,
 } from './month_analysis_model';
 import { BankSplitCard, TitledSection } from './month_cards';
-import { paths } from './paths';
+import { paths } from '../../app/paths';
 
 const page: CSSProperties = { padding: '12px 20px 24px' };
 const titleRow: CSSProperties = {

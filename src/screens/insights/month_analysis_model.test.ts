@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { Cadence, Category, formatInr, TxnDirection } from '../models/models';
-import { Subscription } from '../services/subscriptions';
-import { localTime, txn } from '../state/ledger_fixture';
-import type { Anomaly } from '../state/queries';
+import { Cadence, Category, formatInr, TxnDirection } from '../../models/models';
+import { Subscription } from '../../services/subscriptions';
+import { localTime, txn } from '../../state/ledger_fixture';
+import type { Anomaly } from '../../state/queries';
 import {
   biggestEarnings,
   biggestSpends,

@@ -1,8 +1,8 @@
 import { format } from 'date-fns';
-import { formatInr, TxnDirection, type Transaction } from '../models/models';
-import { roundHalfAway } from '../models/numbers';
-import type { Subscription } from '../services/subscriptions';
-import { isMovement, type Anomaly, type BankShare, type CategoryTotal } from '../state/queries';
+import { formatInr, TxnDirection, type Transaction } from '../../models/models';
+import { roundHalfAway } from '../../models/numbers';
+import type { Subscription } from '../../services/subscriptions';
+import { isMovement, type Anomaly, type BankShare, type CategoryTotal } from '../../state/queries';
 
 // Figures and texts shared by the Insights tab and the monthly report. Both look at one calendar month,
 // held as local midnight on its first day.

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
-import type { BankShare } from '../state/queries';
-import { moneyStyle, palette } from '../theme/theme';
-import { WarmCard } from '../widgets/common';
+import type { BankShare } from '../../state/queries';
+import { moneyStyle, palette } from '../../theme/theme';
+import { WarmCard } from '../../widgets/cards_and_chips';
 import { bankColumns } from './month_analysis_model';
 
 // Pieces the Insights tab and the monthly report draw alike.

@@ -1,10 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { trendingUp } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
-import { formatInr, type Category } from '../models/models';
-import type { Anomaly } from '../state/queries';
-import { moneyStyle, palette } from '../theme/theme';
-import { categoryShortLabel, LetterAvatar, WarmCard } from '../widgets/common';
+import { formatInr, type Category } from '../../models/models';
+import type { Anomaly } from '../../state/queries';
+import { moneyStyle, palette } from '../../theme/theme';
+import { categoryShortLabel, LetterAvatar, WarmCard } from '../../widgets/cards_and_chips';
 import {
   budgetLine,
   keptPercent,

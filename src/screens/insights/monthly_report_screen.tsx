@@ -13,12 +13,13 @@ import {
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useCallback, useState, type CSSProperties } from 'react';
 import { useParams } from 'react-router-dom';
-import { Category, type Transaction } from '../models/models';
-import type { AppState } from '../state/app_state';
-import { palette } from '../theme/theme';
-import { TxnRow, WarmCard } from '../widgets/common';
-import { useAppState } from './app_context';
-import { accountLabel } from './dashboard_model';
+import { Category, type Transaction } from '../../models/models';
+import type { AppState } from '../../state/app_state';
+import { palette } from '../../theme/theme';
+import { TxnRow } from '../../widgets/ledger_rows';
+import { WarmCard } from '../../widgets/cards_and_chips';
+import { useAppState } from '../../app/app_context';
+import { accountLabel } from '../home/dashboard_model';
 import {
   biggestEarnings,
   biggestSpends,
@@ -30,7 +31,7 @@ import {
 } from './month_analysis_model';
 import { BankSplitCard, TitledSection } from './month_cards';
 import { BudgetLine, MerchantLine, ReportAnomalyCard, ReportSummaryCard } from './monthly_report_cards';
-import { paths } from './paths';
+import { paths } from '../../app/paths';
 
 const page: CSSProperties = { padding: '8px 20px 24px' };
 const emptyText: CSSProperties = {

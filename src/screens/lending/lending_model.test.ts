@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Cadence, formatInr, TxnDirection } from '../models/models';
-import { Subscription } from '../services/subscriptions';
-import { localTime, txn } from '../state/ledger_fixture';
+import { Cadence, formatInr, TxnDirection } from '../../models/models';
+import { Subscription } from '../../services/subscriptions';
+import { localTime, txn } from '../../state/ledger_fixture';
 import { _isP2p, mandateLine, mandates, p2pPosition, perCycleText } from './lending_model';
 
 const now = localTime('2025-03-15T10:00');

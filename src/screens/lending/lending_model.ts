@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
-import { formatInr, TxnDirection, type Transaction } from '../models/models';
-import { CadenceLabel, type Subscription } from '../services/subscriptions';
+import { formatInr, TxnDirection, type Transaction } from '../../models/models';
+import { CadenceLabel, type Subscription } from '../../services/subscriptions';
 
 /** The P2P platform's name as it shows up in payees and UPI handles ("LENDENCLUB", "lendenclub.escrow@icici"). */
 const p2pWord = 'lenden';

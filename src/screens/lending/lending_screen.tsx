@@ -7,14 +7,15 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { formatInr } from '../models/models';
-import { SubscriptionDetector } from '../services/subscriptions';
-import { moneyStyle, palette } from '../theme/theme';
-import { LetterAvatar, SmsDisclaimer, TxnRow, WarmCard } from '../widgets/common';
-import { useAppState } from './app_context';
-import { accountLabel } from './dashboard_model';
+import { formatInr } from '../../models/models';
+import { SubscriptionDetector } from '../../services/subscriptions';
+import { moneyStyle, palette } from '../../theme/theme';
+import { TxnRow } from '../../widgets/ledger_rows';
+import { LetterAvatar, SmsDisclaimer, WarmCard } from '../../widgets/cards_and_chips';
+import { useAppState } from '../../app/app_context';
+import { accountLabel } from '../home/dashboard_model';
 import { _isP2p, mandateLine, mandates, p2pPosition, p2pRowCount, perCycleText } from './lending_model';
-import { paths } from './paths';
+import { paths } from '../../app/paths';
 import './lending_screen.css';
 
 /** Read-only: the P2P lending position and the recurring EMIs and mandates found in the ledger. */

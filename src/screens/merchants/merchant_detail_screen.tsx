@@ -1,11 +1,12 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
 import { useCallback, useMemo, useState } from 'react';
 import { useParams } from 'react-router-dom';
-import type { Transaction } from '../models/models';
-import { moneyStyle, palette } from '../theme/theme';
-import { categoryShortLabel, TxnRow, WarmCard } from '../widgets/common';
-import { useAppState } from './app_context';
-import { accountLabel } from './dashboard_model';
+import type { Transaction } from '../../models/models';
+import { moneyStyle, palette } from '../../theme/theme';
+import { TxnRow } from '../../widgets/ledger_rows';
+import { categoryShortLabel, WarmCard } from '../../widgets/cards_and_chips';
+import { useAppState } from '../../app/app_context';
+import { accountLabel } from '../home/dashboard_model';
 import { MerchantBarChart } from './merchant_bar_chart';
 import { PeriodChips } from './merchant_period_chips';
 import {
@@ -18,7 +19,7 @@ import {
   monthKey,
   noSpendsText,
 } from './merchants_model';
-import { paths } from './paths';
+import { paths } from '../../app/paths';
 import './merchants_screen.css';
 
 /**

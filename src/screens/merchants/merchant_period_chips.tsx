@@ -1,6 +1,6 @@
 import type { PeriodChoice } from './merchants_model';
 // The period chips look exactly like the Activity filter chips, so they share that screen's chip classes.
-import './activity_screen.css';
+import '../activity/activity_screen.css';
 
 interface PeriodChipsProps<P extends string> {
   choices: readonly PeriodChoice<P>[];

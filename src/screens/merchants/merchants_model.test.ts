@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { formatInr, TxnDirection, type Category } from '../models/models';
-import { localTime, txn } from '../state/ledger_fixture';
+import { formatInr, TxnDirection, type Category } from '../../models/models';
+import { localTime, txn } from '../../state/ledger_fixture';
 import {
   _DetailPeriod,
   _inPeriod,
@@ -13,7 +13,7 @@ import {
   noSpendsText,
   rankMerchants,
 } from './merchants_model';
-import { shiftMonth } from './month_analysis_model';
+import { shiftMonth } from '../insights/month_analysis_model';
 
 const MINUS = '\u2212';
 const shortLabel = (category: Category) => `tag:${category.id}`;

@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
-import { Category, TxnDirection, formatInr, type Transaction } from '../models/models';
-import { roundHalfAway } from '../models/numbers';
-import { shiftMonth } from './month_analysis_model';
+import { Category, TxnDirection, formatInr, type Transaction } from '../../models/models';
+import { roundHalfAway } from '../../models/numbers';
+import { shiftMonth } from '../insights/month_analysis_model';
 
 const MINUS = '\u2212';
 

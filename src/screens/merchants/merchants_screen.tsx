@@ -1,8 +1,8 @@
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { LetterAvatar, WarmCard } from '../widgets/common';
-import { useAppState } from './app_context';
+import { LetterAvatar, WarmCard } from '../../widgets/cards_and_chips';
+import { useAppState } from '../../app/app_context';
 import { PeriodChips } from './merchant_period_chips';
 import {
   _Period,
@@ -12,7 +12,7 @@ import {
   rankMerchants,
   type MerchantSummary,
 } from './merchants_model';
-import { paths } from './paths';
+import { paths } from '../../app/paths';
 import './merchants_screen.css';
 
 const MerchantCard = memo(function MerchantCard({

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { formatInr } from '../models/models';
-import { ReviewItem, SmsRecord } from '../models/scan_records';
+import { formatInr } from '../../models/models';
+import { ReviewItem, SmsRecord } from '../../models/scan_records';
 import { readRows } from './needs_a_look_model';
 
 function item(fields: { amount?: number | null; accountHint?: string | null; merchantHint?: string | null }) {

@@ -1,5 +1,5 @@
-import { formatInr } from '../models/models';
-import type { ReviewItem } from '../models/scan_records';
+import { formatInr } from '../../models/models';
+import type { ReviewItem } from '../../models/scan_records';
 
 export interface ReadRow {
   label: string;

@@ -1,17 +1,17 @@
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { TxnDirection } from '../models/models';
-import { ReviewItem, SmsRecord } from '../models/scan_records';
-import { createMemoryKeyValueStore, createMemoryPlatform } from '../platform/memory';
-import { AppState } from '../state/app_state';
-import { AppProvider } from './app_context';
+import { TxnDirection } from '../../models/models';
+import { ReviewItem, SmsRecord } from '../../models/scan_records';
+import { createMemoryKeyValueStore, createMemoryPlatform } from '../../platform/memory';
+import { AppState } from '../../state/app_state';
+import { AppProvider } from '../../app/app_context';
 import { NeedsALookScreen } from './needs_a_look_screen';
-import { paths } from './paths';
+import { paths } from '../../app/paths';
 
 // The real bar is an Ionic toast, which jsdom cannot draw; the texts are what matter here.
 const shown = vi.hoisted((): string[] => []);
-vi.mock('../widgets/message_bar', () => ({ useMessageBar: () => ({ show: (text: string) => shown.push(text) }) }));
+vi.mock('../../widgets/message_bar', () => ({ useMessageBar: () => ({ show: (text: string) => shown.push(text) }) }));
 
 let seq = 0;
 function review(address: string, amount: number): ReviewItem {

@@ -12,16 +12,16 @@ import {
 } from '@ionic/react';
 import { arrowDown, arrowUp } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
-import { TxnDirection } from '../models/models';
-import type { ReviewItem } from '../models/scan_records';
-import type { AppState } from '../state/app_state';
-import { palette } from '../theme/theme';
-import { WarmCard } from '../widgets/common';
-import { useMessageBar } from '../widgets/message_bar';
-import { useAppState } from './app_context';
+import { TxnDirection } from '../../models/models';
+import type { ReviewItem } from '../../models/scan_records';
+import type { AppState } from '../../state/app_state';
+import { palette } from '../../theme/theme';
+import { WarmCard } from '../../widgets/cards_and_chips';
+import { useMessageBar } from '../../widgets/message_bar';
+import { useAppState } from '../../app/app_context';
 import { readRows, type ReadRow } from './needs_a_look_model';
-import { paths } from './paths';
-import { whenText } from './transaction_detail_model';
+import { paths } from '../../app/paths';
+import { whenText } from '../transaction/transaction_detail_model';
 
 const page: CSSProperties = { padding: '8px 20px 24px' };
 const headingStyle: CSSProperties = { margin: '20px 0 8px' };

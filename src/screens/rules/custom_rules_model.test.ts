@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RuleAction } from '../models/models';
+import { RuleAction } from '../../models/models';
 import { initialDraft, ruleFromDraft } from './custom_rules_model';
 
 describe('ruleFromDraft', () => {

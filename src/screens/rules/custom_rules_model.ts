@@ -1,4 +1,4 @@
-import { CustomRule, RuleAction } from '../models/models';
+import { CustomRule, RuleAction } from '../../models/models';
 
 export const noRulesText =
   'No rules yet.\n\nAdd one here, or tap “Not a transaction” on any message to teach Kanvo to ignore messages like it (e.g. card statements).';

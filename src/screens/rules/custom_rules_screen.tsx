@@ -10,15 +10,15 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { add, banOutline, close, pricetagOutline } from 'ionicons/icons';
-import { RuleAction, type CustomRule } from '../models/models';
-import { palette } from '../theme/theme';
-import { WarmCard } from '../widgets/common';
-import { useMounted } from '../widgets/use_mounted';
-import { useAppState } from './app_context';
+import { RuleAction, type CustomRule } from '../../models/models';
+import { palette } from '../../theme/theme';
+import { WarmCard } from '../../widgets/cards_and_chips';
+import { useMounted } from '../../widgets/use_mounted';
+import { useAppState } from '../../app/app_context';
 import { noRulesText, rulesCaption } from './custom_rules_model';
-import { useDialogs } from './dialog_host';
+import { useDialogs } from '../../app/dialog_host';
 import { NewRuleDialog } from './new_rule_dialog';
-import { paths } from './paths';
+import { paths } from '../../app/paths';
 import './custom_rules_screen.css';
 
 function RuleCard({ rule, onRemove }: { rule: CustomRule; onRemove: () => void }) {

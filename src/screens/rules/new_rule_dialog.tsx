@@ -1,8 +1,8 @@
 import { IonLabel, IonSegment, IonSegmentButton, IonSelect, IonSelectOption } from '@ionic/react';
 import { useState } from 'react';
-import { Category, RuleAction, type CustomRule } from '../models/models';
-import { newRuleId } from '../state/rules';
-import type { CloseDialog } from './dialog_host';
+import { Category, RuleAction, type CustomRule } from '../../models/models';
+import { newRuleId } from '../../state/rules';
+import type { CloseDialog } from '../../app/dialog_host';
 import { initialDraft, ruleFromDraft, type RuleDraft } from './custom_rules_model';
 
 function isRuleAction(value: unknown): value is RuleAction {

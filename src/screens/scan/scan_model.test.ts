@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ScanProgress, SenderProgress } from '../models/scan_records';
+import { ScanProgress, SenderProgress } from '../../models/scan_records';
 import { scanCountLine, senderAvatarText, senderStatusLine, senderTag, skippedLine } from './scan_model';
 
 function sender(total: number, read: number, found: number): SenderProgress {

@@ -1,4 +1,4 @@
-import type { ScanProgress, SenderProgress } from '../models/scan_records';
+import type { ScanProgress, SenderProgress } from '../../models/scan_records';
 
 /** HDFCBK for VM-HDFCBK: the bank code is the part after the operator prefix. */
 export function senderAvatarText(sender: string): string {

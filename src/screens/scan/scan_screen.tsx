@@ -1,11 +1,11 @@
 import { IonButton, IonContent, IonPage, IonSpinner, useIonRouter } from '@ionic/react';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import type { ScanProgress, SenderProgress } from '../models/scan_records';
-import type { ScanRun } from '../state/app_state';
-import { palette } from '../theme/theme';
-import { LetterAvatar, WarmCard } from '../widgets/common';
-import { useReadAppState } from './app_context';
-import { paths } from './paths';
+import type { ScanProgress, SenderProgress } from '../../models/scan_records';
+import type { ScanRun } from '../../state/app_state';
+import { palette } from '../../theme/theme';
+import { LetterAvatar, WarmCard } from '../../widgets/cards_and_chips';
+import { useReadAppState } from '../../app/app_context';
+import { paths } from '../../app/paths';
 import {
   scanCountLine,
   senderAvatarText,

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import type { CloseDialog } from './dialog_host';
+import type { CloseDialog } from '../../app/dialog_host';
 
 const fieldStyle = {
   width: '100%',

@@ -2,18 +2,18 @@ import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
-import type { PermissionAnswer } from '../platform/types';
-import { NotificationsService } from '../services/notifications_service';
-import { AppState } from '../state/app_state';
-import { AppProvider } from './app_context';
-import { paths } from './paths';
+import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
+import type { PermissionAnswer } from '../../platform/types';
+import { NotificationsService } from '../../services/notifications_service';
+import { AppState } from '../../state/app_state';
+import { AppProvider } from '../../app/app_context';
+import { paths } from '../../app/paths';
 import { useSettingsActions, type AskDialog } from './settings_actions';
 import { settingsMessages as say } from './settings_model';
 
 // The real bar is an Ionic toast, which jsdom cannot draw; the texts are what matter here.
 const shown = vi.hoisted((): string[] => []);
-vi.mock('../widgets/message_bar', () => ({ useMessageBar: () => ({ show: (text: string) => shown.push(text) }) }));
+vi.mock('../../widgets/message_bar', () => ({ useMessageBar: () => ({ show: (text: string) => shown.push(text) }) }));
 
 const debitSms = {
   address: 'VM-HDFCBK',

@@ -1,11 +1,11 @@
 import { useIonRouter } from '@ionic/react';
-import { AutoScan } from '../services/auto_scan';
-import { NotificationsService } from '../services/notifications_service';
-import { useMessageBar } from '../widgets/message_bar';
-import { useMounted } from '../widgets/use_mounted';
-import { usePlatform, useReadAppState } from './app_context';
-import type { useDialogs } from './dialog_host';
-import { paths } from './paths';
+import { AutoScan } from '../../services/auto_scan';
+import { NotificationsService } from '../../services/notifications_service';
+import { useMessageBar } from '../../widgets/message_bar';
+import { useMounted } from '../../widgets/use_mounted';
+import { usePlatform, useReadAppState } from '../../app/app_context';
+import type { useDialogs } from '../../app/dialog_host';
+import { paths } from '../../app/paths';
 import { RestoreDialog } from './restore_dialog';
 import { ClearAllDialog, SmsBlockedDialog } from './settings_dialogs';
 import { settingsMessages as say } from './settings_model';

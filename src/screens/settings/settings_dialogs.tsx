@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { CloseDialog } from './dialog_host';
-import { DialogActions, DialogBody } from './dialog_parts';
+import type { CloseDialog } from '../../app/dialog_host';
+import { DialogActions, DialogBody } from '../../widgets/dialog_parts';
 
 interface DialogButton {
   label: string;

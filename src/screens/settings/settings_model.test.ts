@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createMemoryKeyValueStore, createMemorySmsInbox } from '../platform/memory';
-import { AppState } from '../state/app_state';
+import { createMemoryKeyValueStore, createMemorySmsInbox } from '../../platform/memory';
+import { AppState } from '../../state/app_state';
 import { dataHealthRows, settingsMessages } from './settings_model';
 
 describe('settings message texts', () => {

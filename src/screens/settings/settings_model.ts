@@ -1,5 +1,5 @@
-import type { SmsImportResult } from '../platform/types';
-import type { AppState } from '../state/app_state';
+import type { SmsImportResult } from '../../platform/types';
+import type { AppState } from '../../state/app_state';
 
 /** Every message bar the settings screen shows, in one place so the screen and its tests share them. */
 export const settingsMessages = {

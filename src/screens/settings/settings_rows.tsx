@@ -1,7 +1,7 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
-import { palette } from '../theme/theme';
-import { WarmCard } from '../widgets/common';
+import { palette } from '../../theme/theme';
+import { WarmCard } from '../../widgets/cards_and_chips';
 
 const sectionTitleStyle: CSSProperties = { margin: '24px 4px 8px' };
 const sectionTextStyle: CSSProperties = { margin: '0 4px 12px', fontSize: 13.5, lineHeight: 1.45, color: palette.muted };

@@ -1,15 +1,15 @@
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { createMemoryPlatform } from '../platform/memory';
-import type { SmsBackupImporter } from '../platform/types';
-import { AppState } from '../state/app_state';
-import { AppProvider } from './app_context';
-import { paths } from './paths';
+import { createMemoryPlatform } from '../../platform/memory';
+import type { SmsBackupImporter } from '../../platform/types';
+import { AppState } from '../../state/app_state';
+import { AppProvider } from '../../app/app_context';
+import { paths } from '../../app/paths';
 import { SettingsScreen } from './settings_screen';
 
 const shown = vi.hoisted((): string[] => []);
-vi.mock('../widgets/message_bar', () => ({ useMessageBar: () => ({ show: (text: string) => shown.push(text) }) }));
+vi.mock('../../widgets/message_bar', () => ({ useMessageBar: () => ({ show: (text: string) => shown.push(text) }) }));
 
 function open(smsBackup?: SmsBackupImporter): AppState {
   const platform = { ...createMemoryPlatform(), smsBackup };

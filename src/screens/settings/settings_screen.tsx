@@ -20,11 +20,11 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 import { useRef, type CSSProperties } from 'react';
-import { palette } from '../theme/theme';
-import { useMounted } from '../widgets/use_mounted';
-import { useAppState, usePlatform } from './app_context';
-import { useDialogs } from './dialog_host';
-import { paths } from './paths';
+import { palette } from '../../theme/theme';
+import { useMounted } from '../../widgets/use_mounted';
+import { useAppState, usePlatform } from '../../app/app_context';
+import { useDialogs } from '../../app/dialog_host';
+import { paths } from '../../app/paths';
 import { useSettingsActions, type SettingsActions } from './settings_actions';
 import { dataHealthRows, runQuietly } from './settings_model';
 import { HealthRowView, RowDivider, SettingsRow, SettingsSection } from './settings_rows';

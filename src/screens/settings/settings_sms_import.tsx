@@ -1,8 +1,8 @@
 import { documentAttachOutline } from 'ionicons/icons';
 import { useRef, type ChangeEvent } from 'react';
-import type { SmsBackupImporter } from '../platform/types';
-import { useMessageBar } from '../widgets/message_bar';
-import { useMounted } from '../widgets/use_mounted';
+import type { SmsBackupImporter } from '../../platform/types';
+import { useMessageBar } from '../../widgets/message_bar';
+import { useMounted } from '../../widgets/use_mounted';
 import { runQuietly, settingsMessages as say } from './settings_model';
 import { RowDivider, SettingsRow } from './settings_rows';
 

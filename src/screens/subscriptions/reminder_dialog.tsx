@@ -2,8 +2,8 @@ import { IonDatetime, IonIcon, IonLabel, IonModal, IonSegment, IonSegmentButton,
 import { addDays, format, parseISO, startOfToday } from 'date-fns';
 import { calendarOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { ReminderMode, type SubReminder } from '../models/models';
-import type { CloseDialog } from './dialog_host';
+import { ReminderMode, type SubReminder } from '../../models/models';
+import type { CloseDialog } from '../../app/dialog_host';
 import {
   beforeDateText,
   combineDateAndTime,

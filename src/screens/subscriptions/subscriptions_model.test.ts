@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Cadence, CardDue, formatInr, ReminderMode, SubReminder } from '../models/models';
-import { createMemoryLocalNotifications, type MemoryLocalNotifications } from '../platform/memory';
-import { NotificationRefused } from '../platform/types';
-import { NotificationsService } from '../services/notifications_service';
-import { Subscription } from '../services/subscriptions';
-import { localTime } from '../state/ledger_fixture';
+import { Cadence, CardDue, formatInr, ReminderMode, SubReminder } from '../../models/models';
+import { createMemoryLocalNotifications, type MemoryLocalNotifications } from '../../platform/memory';
+import { NotificationRefused } from '../../platform/types';
+import { NotificationsService } from '../../services/notifications_service';
+import { Subscription } from '../../services/subscriptions';
+import { localTime } from '../../state/ledger_fixture';
 import {
   dueDetailLine,
   dueStatus,

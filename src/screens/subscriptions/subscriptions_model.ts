@@ -1,8 +1,8 @@
 import { format, startOfDay } from 'date-fns';
-import { formatInr, ReminderMode, SubReminder, type Cadence, type CardDue } from '../models/models';
-import { NotificationsService } from '../services/notifications_service';
-import { CadenceLabel, type Subscription } from '../services/subscriptions';
-import { cardReminderKey } from '../state/budgets';
+import { formatInr, ReminderMode, SubReminder, type Cadence, type CardDue } from '../../models/models';
+import { NotificationsService } from '../../services/notifications_service';
+import { CadenceLabel, type Subscription } from '../../services/subscriptions';
+import { cardReminderKey } from '../../state/budgets';
 
 const DAY_MS = 86_400_000;
 

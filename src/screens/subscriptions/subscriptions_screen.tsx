@@ -1,15 +1,15 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import type { CardDue } from '../models/models';
-import { NotificationsService } from '../services/notifications_service';
-import { SubscriptionDetector, type Subscription } from '../services/subscriptions';
-import { cardReminderKey } from '../state/budgets';
-import { moneyStyle, palette } from '../theme/theme';
-import { SmsDisclaimer, WarmCard } from '../widgets/common';
-import { useMessageBar } from '../widgets/message_bar';
-import { useMounted } from '../widgets/use_mounted';
-import { useAppState } from './app_context';
-import { useDialogs } from './dialog_host';
-import { paths } from './paths';
+import type { CardDue } from '../../models/models';
+import { NotificationsService } from '../../services/notifications_service';
+import { SubscriptionDetector, type Subscription } from '../../services/subscriptions';
+import { cardReminderKey } from '../../state/budgets';
+import { moneyStyle, palette } from '../../theme/theme';
+import { SmsDisclaimer, WarmCard } from '../../widgets/cards_and_chips';
+import { useMessageBar } from '../../widgets/message_bar';
+import { useMounted } from '../../widgets/use_mounted';
+import { useAppState } from '../../app/app_context';
+import { useDialogs } from '../../app/dialog_host';
+import { paths } from '../../app/paths';
 import { ReminderDialog, type ReminderAnswer } from './reminder_dialog';
 import {
   dueTarget,

@@ -1,10 +1,10 @@
 import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
 import { ellipsisVertical, notifications, notificationsOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
-import { formatInr, type CardDue } from '../models/models';
-import type { Subscription } from '../services/subscriptions';
-import { moneyStyle, palette } from '../theme/theme';
-import { LetterAvatar, WarmCard } from '../widgets/common';
+import { formatInr, type CardDue } from '../../models/models';
+import type { Subscription } from '../../services/subscriptions';
+import { moneyStyle, palette } from '../../theme/theme';
+import { LetterAvatar, WarmCard } from '../../widgets/cards_and_chips';
 import {
   dueDetailLine,
   dueStatus,

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import type { CloseDialog } from './dialog_host';
-import { DialogActions, DialogBody, type DialogAction } from './dialog_parts';
+import type { CloseDialog } from '../../app/dialog_host';
+import { DialogActions, DialogBody, type DialogAction } from '../../widgets/dialog_parts';
 
 function TextField(props: {
   value: string;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Budget, TxnDirection, type Category } from '../models/models';
-import { account, localTime, txn } from '../state/ledger_fixture';
+import { Budget, TxnDirection, type Category } from '../../models/models';
+import { account, localTime, txn } from '../../state/ledger_fixture';
 import {
   amountHeadline,
   budgetNote,

@@ -1,6 +1,6 @@
 import { format, isSameDay } from 'date-fns';
-import { formatInr, TxnDirection, type Account, type Budget, type Category, type Transaction } from '../models/models';
-import { roundHalfAway } from '../models/numbers';
+import { formatInr, TxnDirection, type Account, type Budget, type Category, type Transaction } from '../../models/models';
+import { roundHalfAway } from '../../models/numbers';
 
 /** "Today, 9:05 pm" for today, else "5 Mar, 9:05 pm". */
 export function whenText(at: Date, now: Date = new Date()): string {

@@ -11,16 +11,16 @@ import {
 } from '@ionic/react';
 import { pencil } from 'ionicons/icons';
 import { useParams } from 'react-router-dom';
-import { CustomRule, RuleAction, TxnDirection, type Category, type Transaction } from '../models/models';
-import { newRuleId } from '../state/rules';
-import { moneyStyle, palette } from '../theme/theme';
-import { categoryShortLabel, LetterAvatar, WarmCard } from '../widgets/common';
-import { useMessageBar } from '../widgets/message_bar';
-import { useMounted } from '../widgets/use_mounted';
-import { useAppState } from './app_context';
-import { CategorySheet } from './category_sheet';
-import { useDialogs } from './dialog_host';
-import { paths } from './paths';
+import { CustomRule, RuleAction, TxnDirection, type Category, type Transaction } from '../../models/models';
+import { newRuleId } from '../../state/rules';
+import { moneyStyle, palette } from '../../theme/theme';
+import { categoryShortLabel, LetterAvatar, WarmCard } from '../../widgets/cards_and_chips';
+import { useMessageBar } from '../../widgets/message_bar';
+import { useMounted } from '../../widgets/use_mounted';
+import { useAppState } from '../../app/app_context';
+import { CategorySheet } from '../../widgets/category_sheet';
+import { useDialogs } from '../../app/dialog_host';
+import { paths } from '../../app/paths';
 import { TransactionFacts, TransactionTrace } from './transaction_detail_sections';
 import {
   IgnoreSenderDialog,

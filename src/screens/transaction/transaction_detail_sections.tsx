@@ -1,6 +1,6 @@
 import { Fragment } from 'react';
-import type { Account, ParseStep, Transaction } from '../models/models';
-import { WarmCard } from '../widgets/common';
+import type { Account, ParseStep, Transaction } from '../../models/models';
+import { WarmCard } from '../../widgets/cards_and_chips';
 import { factRows, type FactAction } from './transaction_detail_model';
 
 export function TransactionFacts(props: {

@@ -1,0 +1,138 @@
+// The duplicate test: when two reads of the ledger are one payment, and an index that finds them fast.
+import type { Transaction, TxnDirection } from '../models/models';
+import type { LedgerData } from './ledger_data';
+import { accountTail } from './ledger_keys';
+
+// Two reads of one payment without a shared reference (an OTP-time card spend and the bank's debit, or
+// two parsers on one message) land within a few minutes of each other; separate equal payments rarely do.
+export const duplicateWindowMs = 180_000;
+
+/**
+ * The bank part is ignored because a message can reach the inbox through another bank's sender (the
+ * reconciliation pass fixes the bank later), and an unknown tail is compatible with anything because the
+ * bank left the number out, not because it is another account.
+ */
+export function accountsCompatible(a: string, b: string): boolean {
+  if (a === b) return true;
+  const tailA = accountTail(a);
+  const tailB = accountTail(b);
+  return tailA === 'unknown' || tailB === 'unknown' || tailA === tailB;
+}
+
+// An empty reference (old or hand-edited backups) is no reference: taken as one, every such payment of one
+// amount would merge with every other, whatever the time.
+function hasRef(t: Transaction): t is Transaction & { upiRef: string } {
+  return t.upiRef !== null && t.upiRef !== '';
+}
+
+/** A shared UPI reference is proof on its own: banks report the same payment from both ends hours apart. */
+function areDuplicates(a: Transaction, b: Transaction): boolean {
+  if (a.amount !== b.amount || a.direction !== b.direction) return false;
+  if (hasRef(a) && hasRef(b)) return a.upiRef === b.upiRef;
+  return (
+    accountsCompatible(a.accountId, b.accountId) &&
+    Math.abs(a.timestamp.getTime() - b.timestamp.getTime()) <= duplicateWindowMs
+  );
+}
+
+const directionCode: Record<TxnDirection, number> = { debit: 0, credit: 1, unclear: 2 };
+const timeCell = (t: Transaction): number => Math.floor(t.timestamp.getTime() / duplicateWindowMs);
+/** One number per (time cell, direction), so the hot path never formats amounts or times as text. */
+const slot = (t: Transaction, cell: number): number => cell * 3 + directionCode[t.direction];
+
+function addTo<K>(index: Map<K, number[]>, key: K, position: number): void {
+  const positions = index.get(key);
+  if (positions === undefined) index.set(key, [position]);
+  else positions.push(position);
+}
+
+function removeFrom<K>(index: Map<K, number[]> | undefined, key: K, position: number): void {
+  const positions = index?.get(key);
+  const i = positions?.indexOf(position) ?? -1;
+  if (i >= 0) positions?.splice(i, 1);
+}
+
+/**
+ * A working list with the duplicate search indexed, so that merging a full rescan into a large ledger
+ * stays linear. Entries are filed by amount, then by direction and 180-second time cell, and separately
+ * by reference; a duplicate of t can only sit in t's cell, a neighbouring cell or t's reference bucket.
+ * Candidates are checked with the full rule and the lowest position wins, which is exactly the first
+ * duplicate in list order.
+ */
+export class DuplicateIndex {
+  private readonly _items: Transaction[] = [];
+  private readonly _byAmount = new Map<number, Map<number, number[]>>();
+  private readonly _byRef = new Map<string, number[]>();
+
+  constructor(items: readonly Transaction[]) {
+    for (const t of items) this._push(t);
+  }
+
+  get items(): readonly Transaction[] {
+    return this._items;
+  }
+
+  /** Position of the first entry that is a duplicate of t, or -1. */
+  find(t: Transaction): number {
+    let first = -1;
+    const consider = (positions: readonly number[] | undefined): void => {
+      for (const position of positions ?? []) {
+        const item = this._items[position];
+        if ((first === -1 || position < first) && item !== undefined && areDuplicates(t, item))
+          first = position;
+      }
+    };
+    const slots = this._byAmount.get(t.amount);
+    const cell = timeCell(t);
+    if (slots !== undefined) for (let c = cell - 1; c <= cell + 1; c++) consider(slots.get(slot(t, c)));
+    if (hasRef(t)) consider(this._byRef.get(t.upiRef));
+    return first;
+  }
+
+  /**
+   * Keeps the better-read copy: a new transaction is appended (true), or replaces its first duplicate in
+   * place when it was read with strictly higher confidence; on a tie the copy already held stays.
+   */
+  offer(t: Transaction): boolean {
+    const position = this.find(t);
+    if (position === -1) {
+      this._push(t);
+      return true;
+    }
+    const held = this._items[position];
+    if (held !== undefined && t.confidence > held.confidence) {
+      this._unfile(position, held);
+      this._items[position] = t;
+      this._file(position, t);
+    }
+    return false;
+  }
+
+  private _push(t: Transaction): void {
+    this._items.push(t);
+    this._file(this._items.length - 1, t);
+  }
+
+  private _file(position: number, t: Transaction): void {
+    let slots = this._byAmount.get(t.amount);
+    if (slots === undefined) {
+      slots = new Map<number, number[]>();
+      this._byAmount.set(t.amount, slots);
+    }
+    addTo(slots, slot(t, timeCell(t)), position);
+    if (hasRef(t)) addTo(this._byRef, t.upiRef, position);
+  }
+
+  private _unfile(position: number, t: Transaction): void {
+    removeFrom(this._byAmount.get(t.amount), slot(t, timeCell(t)), position);
+    if (hasRef(t)) removeFrom(this._byRef, t.upiRef, position);
+  }
+}
+
+export function findDuplicateIndex(s: LedgerData, t: Transaction): number {
+  return new DuplicateIndex(s.transactions).find(t);
+}
+
+export function isDuplicate(s: LedgerData, t: Transaction): boolean {
+  return findDuplicateIndex(s, t) !== -1;
+}
