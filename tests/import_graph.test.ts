@@ -9,7 +9,14 @@ describe('import cycles', () => {
     ['two files importing each other', { a: ['b'], b: ['a'] }, [['a', 'b']]],
     ['a circle of three behind a lead-in', { x: ['a'], a: ['b'], b: ['c'], c: ['a'] }, [['a', 'b', 'c']]],
     ['a file importing itself', { a: ['a'], b: ['a'] }, [['a']]],
-    ['two separate circles', { a: ['b'], b: ['a'], c: ['d'], d: ['c', 'a'] }, [['a', 'b'], ['c', 'd']]],
+    [
+      'two separate circles',
+      { a: ['b'], b: ['a'], c: ['d'], d: ['c', 'a'] },
+      [
+        ['a', 'b'],
+        ['c', 'd'],
+      ],
+    ],
   ])('%s', (_name, edges: Record<string, string[]>, cycles) => {
     const found = importCycles(new Map(Object.entries(edges)));
     expect(found.sort((x, y) => (x[0] ?? '').localeCompare(y[0] ?? ''))).toEqual(cycles);

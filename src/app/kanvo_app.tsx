@@ -1,3 +1,6 @@
+// The frame around the features: start-up (the gate, the splash, onboarding), the tab shell and the routes,
+// the app context and the dialog host, and the More list. Features plug in through routes.tsx and take
+// only the app context, the dialog host and the paths from here.
 import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { MessageBarProvider } from '../widgets/message_bar';

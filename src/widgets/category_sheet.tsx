@@ -1,3 +1,4 @@
+// The category picker sheet, for any feature that lets the user file an entry under a category.
 import { IonContent, IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { Category } from '../models/models';

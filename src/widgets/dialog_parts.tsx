@@ -1,3 +1,4 @@
+// The parts every in-app dialog is built from: a titled body and a row of actions, styled by dialogs.css.
 import type { ReactNode } from 'react';
 
 /** The titled body every in-app dialog opens with. */

@@ -1,3 +1,4 @@
+// The message bar: a short note at the foot of the screen, with an optional action such as Undo.
 import { createContext, useContext, useEffect, useMemo, useReducer, useRef } from 'react';
 import type { ReactNode, RefObject } from 'react';
 import { IonToast } from '@ionic/react';

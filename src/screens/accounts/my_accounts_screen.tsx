@@ -1,3 +1,5 @@
+// My accounts: the accounts found in bank SMS — which are the user's own, which are loans — the user's name,
+// and the review that asks about newly found accounts.
 import {
   IonBackButton,
   IonButton,

@@ -1,3 +1,4 @@
+// Activity: the whole ledger, day by day, with filter chips and a search; an entry opens its detail.
 import { IonContent, IonIcon, IonPage, useIonRouter } from '@ionic/react';
 import { closeCircle, searchOutline } from 'ionicons/icons';
 import { useCallback, useDeferredValue, useMemo, useState } from 'react';

@@ -1,3 +1,4 @@
+// Ask: a chat about the user's money with a model server of their own, and the sheet that sets it up.
 import {
   IonBackButton,
   IonButton,

@@ -1,3 +1,5 @@
+// Budgets: this month's spending against an overall limit and per-category budgets, and the dialogs that
+// set them.
 import {
   IonBackButton,
   IonButton,

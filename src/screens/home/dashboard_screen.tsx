@@ -1,3 +1,5 @@
+// Home, the first tab: where the month stands — balance, money in and out, today's entries, what needs a
+// look, how fresh the last scan is — or a welcome page until the ledger holds its first entry.
 import { IonContent, IonPage, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import type { AppState } from '../../state/app_state';

@@ -1,3 +1,5 @@
+// Insights, a tab: one calendar month analysed (where it went, by bank, what stood out), with the month's
+// report page and the ways into subscriptions, lending and rules.
 import { IonButton, IonContent, IonIcon, IonPage, useIonRouter } from '@ionic/react';
 import { documentTextOutline, handLeftOutline, optionsOutline, repeatOutline } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';

@@ -1,3 +1,4 @@
+// Lending: money that went to and came from people (P2P), and the EMIs and mandates that recur. Read-only.
 import {
   IonBackButton,
   IonButtons,

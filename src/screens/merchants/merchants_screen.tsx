@@ -1,3 +1,5 @@
+// Merchants, a tab: where the money went, payee by payee, for a chosen period; each payee opens its own page
+// with a monthly chart and its entries.
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';

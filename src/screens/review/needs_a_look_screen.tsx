@@ -1,3 +1,5 @@
+// Needs a look: the messages the parser could not file on its own, one at a time, for the user to record as
+// money out or in, or to ignore (the message, or its sender).
 import {
   IonBackButton,
   IonButton,

@@ -1,3 +1,5 @@
+// Custom rules: the user's own rules that skip messages or file them under a category, and the dialog for a
+// new one.
 import {
   IonBackButton,
   IonButtons,

@@ -1,3 +1,5 @@
+// Scan: a watched read of the SMS inbox, sender by sender; onboarding opens it for the first scan, and the
+// user can open it again to rescan.
 import { IonButton, IonContent, IonPage, IonSpinner, useIonRouter } from '@ionic/react';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { ScanProgress, SenderProgress } from '../../models/scan_records';

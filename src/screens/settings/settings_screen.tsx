@@ -1,3 +1,5 @@
+// Settings: where transactions come from (real SMS, an imported backup), auto-scan, reminders, data health,
+// backup and restore, and clearing everything.
 import {
   IonBackButton,
   IonButton,

@@ -1,3 +1,5 @@
+// Subscriptions: the recurring charges found in the ledger and the credit-card dues, each with a reminder
+// the user can set, change or turn off.
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import type { CardDue } from '../../models/models';
 import { NotificationsService } from '../../services/notifications_service';

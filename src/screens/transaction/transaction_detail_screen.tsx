@@ -1,3 +1,5 @@
+// Transaction detail: one ledger entry in full — its facts and how its SMS was read — and every correction
+// the user can make to it (category, payee, not a transaction, ignore the sender, a rule from it).
 import {
   IonBackButton,
   IonButtons,
