@@ -294,4 +294,27 @@ describe('a start over a stored ledger', () => {
     expect(restarted.transactions.map((t) => t.categoryId)).toEqual(['transfer', 'transfer']);
     expect(writes).toEqual([]);
   });
+
+  it('a rate change, even to the rate in use, leaves the ledger a restart would load', async () => {
+    const cardSpend: InboxRow = {
+      address: 'VM-HDFCBK',
+      body: 'Spent USD 12.00 on HDFC Bank Card x4321 at AMAZON WEB SERVICES on 2025-06-24:10:00:00. Not You? Call',
+      date: new Date(2025, 5, 24, 10, 0).getTime(),
+    };
+    const store = createMemoryKeyValueStore();
+    const state = appOn(store, [...ownMove, cardSpend]);
+    await state.load();
+    state.completeOnboarding();
+    await state.startScan({ quiet: true }).done;
+    const ledger = () => state.transactions.map((t) => [t.merchant, t.categoryId, t.amount, t.accountId]);
+    const scanned = ledger();
+    expect(scanned.map(([, categoryId]) => categoryId)).toEqual(['transfer', 'transfer', 'bills']);
+
+    state.setFxRate('USD', 86);
+    expect(ledger()).toEqual(scanned);
+    await state.whenWritesSettled();
+    const restarted = appOn(store, []);
+    await restarted.load();
+    expect(restarted.transactions.map((t) => t.toJson())).toEqual(state.transactions.map((t) => t.toJson()));
+  });
 });

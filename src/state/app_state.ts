@@ -174,13 +174,7 @@ export class AppState implements LedgerData {
     }
     const stored = this.transactions;
     const reparsed = this._reparseStored();
-    let changed = this._reconcileAccounts();
-    this._applyMemoryToAll();
-    this._applyRules();
-    if (legacyTransfersFixDue) fixLegacyTransfers(this);
-    this._tagSelfTransfers();
-    changed = this._detectSelfTransfers() || changed;
-    changed = this._sweepDuplicates() || changed;
+    let changed = this._placeReread(legacyTransfersFixDue);
     // An entry read again can differ from its stored form only until the passes after the reading put
     // back what they had set (a self-transfer the parser files as "other" is tagged "transfer" again).
     // Such a start changed nothing, and rewriting the whole ledger for it cost megabytes on every start.
@@ -223,6 +217,22 @@ export class AppState implements LedgerData {
 
   private _reparseStored(): boolean {
     return reparseStored(this);
+  }
+
+  /**
+   * An entry read again is what the parser alone makes of its message: the account move, the rule and
+   * memory labels and the self-transfer tag the ledger had given it are gone until these passes put them
+   * back. Every re-read runs them, or transfers between the user's own accounts count as spending.
+   * Returns whether they changed something the store must learn.
+   */
+  private _placeReread(legacyTransfersFixDue: boolean): boolean {
+    let changed = this._reconcileAccounts();
+    this._applyMemoryToAll();
+    this._applyRules();
+    if (legacyTransfersFixDue) fixLegacyTransfers(this);
+    this._tagSelfTransfers();
+    changed = this._detectSelfTransfers() || changed;
+    return this._sweepDuplicates() || changed;
   }
 
   private _reconcileAccounts(): boolean {
@@ -416,7 +426,7 @@ export class AppState implements LedgerData {
   setFxRate(currency: string, rate: number): void {
     if (!correctionOps.putFxRate(this, currency, rate)) return;
     this._reparseStored();
-    this._applyMemoryToAll();
+    this._placeReread(false);
     this._storeAndNotify();
   }
 
