@@ -449,6 +449,30 @@ describe('guessUserName', () => {
   ])('over %j gives %s', (bodies, expected) => {
     expect(guessUserName(withMessages(...bodies))).toBe(expected);
   });
+
+  // Each greeting comes twice, so it would outvote the one real greeting if it were taken for a name.
+  it.each([
+    'Dear Investor, your repayment of Rs.2,150 is credited to your escrow',
+    'Dear Subscriber, Rs.299 debited for your plan',
+    'Dear Card Member, Rs.1,200 spent on your card XX4321',
+    'Dear Cardmember, payment of Rs.5,000 received',
+    'Dear Card Holder, Rs.640 spent on your card',
+    'Dear Cardholder, Rs.640 spent on your card',
+    'Dear Policyholder, premium of Rs.12,400 received',
+    'Dear Policy Holder, premium of Rs.12,400 received',
+    'Dear Borrower, EMI of Rs.8,750 debited',
+    'Dear Merchant, Rs.450 credited to your account',
+    'Dear Applicant, loan amount of Rs.50,000 disbursed',
+    'Dear Depositor, FD interest of Rs.1,030 credited',
+    'Dear Shareholder, dividend of Rs.84 credited',
+    'Dear Unitholder, Rs.5,000 SIP debited',
+    'Dear Sir/Madam, Rs.999 debited from A/c XX1234',
+    'Dear Sir / Madam, Rs.999 debited from A/c XX1234',
+    'Dear Madam, Rs.999 debited from A/c XX1234',
+    'Dear SIR, Rs.999 debited from A/c XX1234',
+  ])('the greeting of %j is not a name', (body) => {
+    expect(guessUserName(withMessages(body, body, 'Dear Asha Rao, Rs.100 credited'))).toBe('Asha Rao');
+  });
 });
 
 describe('accountIdFromHint', () => {

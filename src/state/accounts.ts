@@ -285,10 +285,14 @@ export function applySelfName(s: LedgerData, name: string): void {
 const greetingRe = /(?:[Dd]ear|[Hh]ello|[Hh]i)\s+([A-Z][A-Za-z]+(?:\s+[A-Z][A-Za-z]+){0,2})/g;
 
 // Greetings banks send to everyone; a first word from this list is not a name. "upi" is SBI's own: its
-// UPI alerts open "Dear UPI user", which would otherwise make every SBI customer "Upi".
+// UPI alerts open "Dear UPI user", which would otherwise make every SBI customer "Upi". Lenders, insurers,
+// fund houses and brokers greet by role ("Dear Investor", "Dear Policy Holder", "Dear Sir/Madam"), and only
+// the first word is looked at, so "policy", "share" and "unit" stand for their spaced "holder" forms.
 const genericSalutations: ReadonlySet<string> = new Set([
   'customer', 'cardholder', 'card', 'user', 'sir', 'madam', 'member', 'client', 'valued', 'account', 'holder',
   'team', 'guest', 'friend', 'all', 'upi',
+  'investor', 'subscriber', 'cardmember', 'policyholder', 'policy', 'borrower', 'merchant', 'applicant',
+  'depositor', 'shareholder', 'share', 'unitholder', 'unit',
 ]);
 
 const capitalized = (word: string): string => word.charAt(0).toUpperCase() + word.slice(1).toLowerCase();
