@@ -91,7 +91,20 @@ export function NotTransactionDialog(props: {
 }) {
   const [keyword, setKeyword] = useState(props.keyword);
   const [bySender, setBySender] = useState(true);
-  const asRule = () => props.close({ kind: 'rule', keyword, bySender });
+  const [confirming, setConfirming] = useState(false);
+  const answer: NotTransactionAnswer = { kind: 'rule', keyword, bySender };
+  // Without a keyword the rule skips the whole sender, and sender rules match by bank code: every route of
+  // that bank goes, past entries included. So it takes the warning that ignoring the sender outright gives;
+  // backing out of it returns here, where a keyword can still narrow the rule.
+  const asRule = () => (bySender && keyword.trim() === '' ? setConfirming(true) : props.close(answer));
+  if (confirming) {
+    return (
+      <IgnoreSenderDialog
+        sender={props.sender}
+        close={(sure) => (sure === null ? setConfirming(false) : props.close(answer))}
+      />
+    );
+  }
   return (
     <>
       <DialogBody title="Not a transaction">
