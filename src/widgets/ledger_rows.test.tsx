@@ -51,7 +51,24 @@ describe('AmountText', () => {
 describe('TxnRow second line', () => {
   const at = '2025-03-05T21:05';
   it.each([
-    ['merchant stands in for a missing counterparty', txn({ merchant: 'Swiggy', at }), {}, 'Swiggy'],
+    [
+      'a one-liner that is only the merchant is left to the first line',
+      txn({ merchant: 'Swiggy', at }),
+      { showTime: true },
+      '9:05 pm',
+    ],
+    [
+      'a self-transfer says "Money out" once',
+      txn({ merchant: 'Money out', categoryId: 'transfer', channel: TxnChannel.netbanking, at }),
+      { showTime: true, sub: 'HDFC ··1088' },
+      '9:05 pm · HDFC ··1088',
+    ],
+    [
+      'a sub that repeats the first line in another case',
+      txn({ merchant: 'HDFC ··1234', at }),
+      { showTime: true, sub: 'hdfc ··1234' },
+      '9:05 pm',
+    ],
     [
       'time only, empty sub',
       txn({ merchant: 'Swiggy', counterparty: 'swiggy@icici', at }),
@@ -60,14 +77,24 @@ describe('TxnRow second line', () => {
     ],
     [
       'date, time and sub in order',
-      txn({ merchant: 'Zomato', at }),
+      txn({ merchant: 'Zomato', counterparty: 'zomato@hdfcbank', at }),
       { showDate: true, showTime: true, sub: 'HDFC ··1234' },
-      'Zomato · 5 Mar · 9:05 pm · HDFC ··1234',
+      'Paid to zomato@hdfcbank · 5 Mar · 9:05 pm · HDFC ··1234',
     ],
     ['a bare dash one-liner is dropped', txn({ merchant: '—', at }), { showDate: true }, '5 Mar'],
     ['a blank one-liner is dropped', txn({ merchant: '', at }), { sub: 'SBI ··9' }, 'SBI ··9'],
-    ['a bare dash sub is dropped', txn({ merchant: 'Ola', at }), { sub: '—' }, 'Ola'],
-    ['morning time', txn({ merchant: 'Ola', at: '2025-03-05T00:30' }), { showTime: true }, 'Ola · 12:30 am'],
+    [
+      'a bare dash sub is dropped',
+      txn({ merchant: 'Ola', counterparty: 'ola@ybl', at }),
+      { sub: '—' },
+      'Paid to ola@ybl',
+    ],
+    [
+      'morning time',
+      txn({ merchant: 'Ola', counterparty: 'ola@ybl', at: '2025-03-05T00:30' }),
+      { showTime: true },
+      'Paid to ola@ybl · 12:30 am',
+    ],
   ])('%s', (_name, transaction, options, line) => {
     render(<TxnRow transaction={transaction} {...options} />);
     expect(screen.getByTestId('txn-subline').textContent).toBe(line);

@@ -56,19 +56,43 @@ export interface TxnRowProps {
   showDate?: boolean;
 }
 
-/** The second line of a ledger row: one-liner, date, time and sub, skipping blanks and bare dashes. */
-export function txnRowSubline(
-  transaction: Transaction,
-  { sub = '', showTime = false, showDate = false }: Omit<TxnRowProps, 'transaction' | 'onTap'>,
-): string {
-  const parts = [
-    transaction.oneLiner,
-    showDate ? format(transaction.timestamp, 'd MMM') : '',
-    showTime ? format(transaction.timestamp, 'h:mm a').toLowerCase() : '',
-    sub,
-  ];
-  return parts.filter((part) => part !== '' && part !== DROPPED_PART).join(' · ');
+type SublineOptions = Omit<TxnRowProps, 'transaction' | 'onTap'>;
+
+/** Which piece of the second line a part is; each kind gives way differently when the row is narrow. */
+type SublineKind = 'payee' | 'when' | 'sub';
+
+interface SublinePart {
+  kind: SublineKind;
+  text: string;
 }
+
+const sameText = (a: string, b: string): boolean => a.trim().toLowerCase() === b.trim().toLowerCase();
+
+/**
+ * The second line's parts in order: the one-liner, date, time and sub, skipping blanks and bare dashes. A
+ * part that repeats the first line or an earlier part is skipped too: an entry without counterparty has its
+ * merchant as one-liner, so a self-transfer would read "Money out" on both lines.
+ */
+function txnRowSublineParts(
+  transaction: Transaction,
+  { sub = '', showTime = false, showDate = false }: SublineOptions,
+): SublinePart[] {
+  const candidates: SublinePart[] = [
+    { kind: 'payee', text: transaction.oneLiner },
+    { kind: 'when', text: showDate ? format(transaction.timestamp, 'd MMM') : '' },
+    { kind: 'when', text: showTime ? format(transaction.timestamp, 'h:mm a').toLowerCase() : '' },
+    { kind: 'sub', text: sub },
+  ];
+  const kept: SublinePart[] = [];
+  for (const part of candidates) {
+    if (part.text === '' || part.text === DROPPED_PART || sameText(part.text, transaction.merchant)) continue;
+    if (kept.some((earlier) => sameText(earlier.text, part.text))) continue;
+    kept.push(part);
+  }
+  return kept;
+}
+
+const SEPARATOR = ' · ';
 
 const rowStyle: CSSProperties = {
   position: 'relative',
@@ -84,7 +108,25 @@ const tappableRowStyle: CSSProperties = { ...rowStyle, cursor: 'pointer' };
 const middleStyle: CSSProperties = { flex: '1 1 auto', minWidth: 0 };
 const firstLineStyle: CSSProperties = { display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 };
 const merchantStyle: CSSProperties = { ...oneLine, fontSize: 15, fontWeight: 600, minWidth: 0 };
-const sublineStyle: CSSProperties = { ...oneLine, marginTop: 2, color: palette.muted, fontSize: 12.5 };
+// One line high even when every part was dropped, so such a row stands as tall as its neighbours.
+const sublineStyle: CSSProperties = {
+  display: 'flex',
+  minWidth: 0,
+  minHeight: '1lh',
+  overflow: 'hidden',
+  marginTop: 2,
+  color: palette.muted,
+  fontSize: 12.5,
+};
+// On a narrow phone only the payee gives way, down to nothing, so the time and account stay readable whole.
+// The separators lead the parts after the first; "pre" keeps their spaces, which a flex item's edge would
+// otherwise drop.
+const fixedPart: CSSProperties = { whiteSpace: 'pre', flex: 'none' };
+const sublinePartStyles: Record<SublineKind, CSSProperties> = {
+  payee: { ...oneLine, flex: '0 1 auto', minWidth: 0 },
+  when: fixedPart,
+  sub: fixedPart,
+};
 
 export const TxnRow = memo(function TxnRow({ transaction, sub, onTap, showTime, showDate }: TxnRowProps) {
   const tap = onTap ? () => onTap(transaction) : undefined;
@@ -116,7 +158,11 @@ export const TxnRow = memo(function TxnRow({ transaction, sub, onTap, showTime, 
           <CategoryChip category={Category.byId(transaction.categoryId)} />
         </div>
         <div data-testid="txn-subline" style={sublineStyle}>
-          {txnRowSubline(transaction, { sub, showTime, showDate })}
+          {txnRowSublineParts(transaction, { sub, showTime, showDate }).map((part, index) => (
+            <span key={index} data-part={part.kind} style={sublinePartStyles[part.kind]}>
+              {index === 0 ? part.text : SEPARATOR + part.text}
+            </span>
+          ))}
         </div>
       </div>
       <AmountText transaction={transaction} />
