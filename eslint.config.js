@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 const uiPackages = ['react', 'react-dom', 'react-dom/*', '@ionic/*', 'ionicons', 'ionicons/*', 'react-router', 'react-router-dom', 'react-virtuoso', '@testing-library/*'];
-const devicePackages = ['@capacitor/*', 'idb-keyval', 'fake-indexeddb', 'fake-indexeddb/*'];
+const devicePackages = ['@capacitor/*', 'idb-keyval', 'fake-indexeddb', 'fake-indexeddb/*', 'virtual:pwa-register', 'virtual:pwa-register/*'];
 // The layers above the core, from the features up to the entry points.
 const aboveCore = ['**/screens/**', '**/widgets/**', '**/theme/**', '**/app/**', '**/entries/**'];
 // What a feature may take from the frame: the app's context, its dialog host and its paths, never the

@@ -19,6 +19,7 @@ import { InsightsScreen } from '../screens/insights/insights_screen';
 import { MerchantsScreen } from '../screens/merchants/merchants_screen';
 import { MoreScreen } from './more_screen';
 import { paths } from './paths';
+import { UpdatePrompt } from './update_prompt';
 
 interface Tab {
   name: string;
@@ -76,6 +77,7 @@ export function RootShell({ children }: { children: ReactNode }) {
         {children}
       </IonRouterOutlet>
       {shellShown && <AccountReviewPrompt />}
+      <UpdatePrompt />
       {onTab && (
         <div slot="bottom">
           <SmsDisclaimer compact />

@@ -1,5 +1,6 @@
 import type {
   AppLifecycle,
+  AppUpdates,
   BackgroundScheduler,
   Clipboard,
   IncomingSms,
@@ -17,6 +18,7 @@ import type {
   StoreLock,
   TaskHandler,
 } from './types';
+import { createUpdateSignal } from './update_signal';
 
 /** An inbox whose `rows` tests edit or replace, for instance to let a message "arrive" between scans. */
 export interface MemorySmsInbox extends SmsInboxReader {
@@ -253,6 +255,26 @@ export function createMemoryAppLifecycle(): MemoryAppLifecycle {
   };
 }
 
+/** App updates that tests drive: `announce` makes a newer build wait; `applied` counts the user's reloads. */
+export interface MemoryAppUpdates extends AppUpdates {
+  announce(): void;
+  applied: number;
+}
+
+export function createMemoryAppUpdates(): MemoryAppUpdates {
+  const signal = createUpdateSignal();
+  const updates: MemoryAppUpdates = {
+    announce: signal.raise,
+    applied: 0,
+    onUpdateWaiting: signal.onUpdateWaiting,
+    applyUpdate() {
+      updates.applied += 1;
+      return Promise.resolve();
+    },
+  };
+  return updates;
+}
+
 /** Every service as a fake, each reachable in its fake type for the test to drive. */
 export interface MemoryPlatform extends Platform {
   store: MemoryKeyValueStore;
@@ -263,6 +285,7 @@ export interface MemoryPlatform extends Platform {
   permissions: MemoryPermissions;
   clipboard: MemoryClipboard;
   lifecycle: MemoryAppLifecycle;
+  updates: MemoryAppUpdates;
 }
 
 export const createMemoryPlatform = (inbox: readonly InboxRow[] = []): MemoryPlatform => ({
@@ -275,4 +298,5 @@ export const createMemoryPlatform = (inbox: readonly InboxRow[] = []): MemoryPla
   permissions: createMemoryPermissions(),
   clipboard: createMemoryClipboard(),
   lifecycle: createMemoryAppLifecycle(),
+  updates: createMemoryAppUpdates(),
 });

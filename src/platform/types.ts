@@ -129,6 +129,20 @@ export interface AppLifecycle {
   onResume(listener: () => void): () => void;
 }
 
+/**
+ * A newer build of the app that has downloaded in the background and waits to take over. Only the browser
+ * build installs itself this way; on the phone the store replaces the app, so nothing is ever waiting.
+ */
+export interface AppUpdates {
+  /**
+   * Calls `listener` once a newer build is waiting, at once when one already is. Returns a function that
+   * stops listening.
+   */
+  onUpdateWaiting(listener: () => void): () => void;
+  /** Lets the waiting build take over; the page reloads into it. */
+  applyUpdate(): Promise<void>;
+}
+
 /** What an SMS backup import did: the inbox's new size and how many of its messages it had not held before. */
 export type SmsImportResult = { ok: true; messages: number; added: number } | { ok: false; error: string };
 
@@ -151,6 +165,7 @@ export interface Platform {
   permissions: Permissions;
   clipboard: Clipboard;
   lifecycle: AppLifecycle;
+  updates: AppUpdates;
   /** Present only where the inbox comes from a backup file. */
   smsBackup?: SmsBackupImporter;
 }

@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { Clipboard } from '@capacitor/clipboard';
 import { Preferences } from '@capacitor/preferences';
-import type { AppLifecycle, Clipboard as ClipboardService, KeyValueStore } from '../types';
+import type { AppLifecycle, AppUpdates, Clipboard as ClipboardService, KeyValueStore } from '../types';
 
 /** SharedPreferences "CapacitorStorage", which the native background worker opens too. */
 export const androidStore = {
@@ -19,3 +19,9 @@ export const androidLifecycle = {
     return () => void handle.then((h) => h.remove());
   },
 } satisfies AppLifecycle;
+
+/** The store replaces the installed app whole, so no newer build ever waits inside it. */
+export const androidUpdates = {
+  onUpdateWaiting: () => () => undefined,
+  applyUpdate: () => Promise.resolve(),
+} satisfies AppUpdates;

@@ -1,6 +1,6 @@
 import type { Platform } from '../types';
 import { androidLock, androidScheduler } from './android_background';
-import { androidClipboard, androidLifecycle, androidStore } from './android_device';
+import { androidClipboard, androidLifecycle, androidStore, androidUpdates } from './android_device';
 import { createAndroidNotifications } from './android_notifications';
 import { androidInbox, androidPermissions, createAndroidIncomingSms } from './android_sms';
 
@@ -15,4 +15,5 @@ export const createAndroidPlatform = (): Platform =>
     permissions: androidPermissions,
     clipboard: androidClipboard,
     lifecycle: androidLifecycle,
+    updates: androidUpdates,
   }) satisfies Platform;

@@ -5,6 +5,7 @@ import type { SchedulerPort } from './background_protocol';
 import { createWebScheduler } from './web_scheduler';
 import { browserLocks } from './web_lock';
 import { createWebStorageServices } from './web_services';
+import { createWebUpdates } from './web_updates';
 
 /**
  * `startWorker` starts the background entry point (src/entries/): the entry sits above the platform, so
@@ -25,5 +26,6 @@ export function createWebPlatform(startWorker: () => SchedulerPort): Platform {
     permissions: webPermissions,
     clipboard: webClipboard,
     lifecycle: webLifecycle,
+    updates: createWebUpdates(),
   } satisfies Platform;
 }
