@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { onboard } from './support';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { format, subDays } from 'date-fns';
+import { onboard, seedLedger } from './support';
 
 const screen = (page: Page) => page.getByTestId('activity-screen');
 const rows = (page: Page) => screen(page).getByTestId('txn-row');
@@ -82,5 +83,101 @@ test.describe('activity filters and search', () => {
     await first.click();
     await expect(page).toHaveURL(new RegExp(`/transaction/${encodeURIComponent(id)}$`));
     await expect(page.getByTestId('detail-merchant')).toHaveText(merchant);
+  });
+});
+
+/**
+ * Days before today only, so the quiet-day block stands above them; the payees are long enough to be cut
+ * on a phone. Confirmed entries, so the start neither re-reads nor relabels them.
+ */
+async function seedPastDays(page: Page): Promise<void> {
+  const payees = ['swiggy.stores@axisbank', 'nobroker.rent.payments@yesbank', 'THIRD WAVE COFFEE ROASTERS'];
+  const transactions = [1, 1, 2].map((daysAgo, i) => ({
+    id: `txn-e2e-${i}`,
+    amount: 250 + i,
+    direction: 'debit',
+    merchant: `Shop ${i}`,
+    categoryId: 'food',
+    accountId: 'hdfc-4821',
+    timestamp: format(subDays(new Date(), daysAgo), "yyyy-MM-dd'T'HH:mm:ss.SSS"),
+    channel: 'upi',
+    upiRef: null,
+    rawSms: 'Rs 250 debited',
+    sender: 'AD-HDFCBK',
+    trace: [],
+    confidence: 1,
+    balanceAfter: null,
+    counterparty: payees[i],
+    counterpartyAccountTail: null,
+    fxCurrency: null,
+    fxAmount: null,
+  }));
+  await seedLedger(page, {
+    transactions,
+    accounts: [
+      { id: 'hdfc-4821', bankName: 'HDFC Bank', shortName: 'HDFC', maskedNumber: '··4821', isCard: false },
+    ],
+    accountsReviewed: true,
+    lastScanMessages: 12,
+  });
+  await page.getByTestId('tab-activity').click();
+  await expect(rows(page).first()).toBeVisible();
+}
+
+/** Whether `a` comes before `b` in the page's order. */
+async function precedes(a: Locator, b: Locator): Promise<boolean> {
+  return a.evaluate(
+    (first, second) => (first.compareDocumentPosition(second) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0,
+    await b.elementHandle(),
+  );
+}
+
+test.describe('activity over days before today', () => {
+  test.beforeEach(async ({ page }) => seedPastDays(page));
+
+  test('the quiet-day block comes first in the page, as drawn, and first to the keyboard', async ({ page }) => {
+    const quiet = screen(page).getByTestId('activity-quiet-day');
+    const scanAgain = quiet.getByTestId('activity-scan-again');
+    await expect(quiet).toBeVisible();
+    const labels = screen(page).getByTestId('activity-list').getByTestId('day-header-label');
+    await expect(labels.first()).toHaveText(/^TODAY · /);
+    await expect(labels.nth(1)).toHaveText(/^YESTERDAY · /);
+    expect(await precedes(scanAgain, labels.nth(1))).toBe(true);
+    expect(await precedes(scanAgain, rows(page).first())).toBe(true);
+    const quietBox = await quiet.boundingBox();
+    const rowBox = await rows(page).first().boundingBox();
+    expect((quietBox?.y ?? Infinity) < (rowBox?.y ?? -Infinity)).toBe(true);
+
+    // From the last chip, Tab reaches "Scan again now" before any row.
+    await screen(page).getByTestId('activity-chip').last().focus();
+    let reached = '';
+    for (let i = 0; i < 4 && reached === ''; i += 1) {
+      await page.keyboard.press('Tab');
+      reached = await page.evaluate(() => {
+        const at = document.activeElement;
+        if (at?.getAttribute('data-testid') === 'activity-scan-again') return 'scan';
+        return at?.closest('[data-testid="txn-row"]') ? 'row' : '';
+      });
+    }
+    expect(reached).toBe('scan');
+  });
+
+  test('a row keeps its time and account whole and shortens the payee instead', async ({ page }) => {
+    const sublines = rows(page).getByTestId('txn-subline');
+    await expect(sublines).toHaveCount(3);
+    for (const subline of await sublines.all()) {
+      const parts = await subline.evaluate((line) => {
+        const right = line.getBoundingClientRect().right;
+        return [...line.querySelectorAll<HTMLElement>('[data-part]')].map((part) => ({
+          kind: part.dataset.part,
+          cut: part.scrollWidth > part.clientWidth || part.getBoundingClientRect().right > right + 0.5,
+        }));
+      });
+      expect(parts).toEqual([
+        { kind: 'payee', cut: true },
+        { kind: 'when', cut: false },
+        { kind: 'sub', cut: false },
+      ]);
+    }
   });
 });

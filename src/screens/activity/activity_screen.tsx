@@ -40,7 +40,7 @@ export function ActivityScreen() {
         <div className="activity-layout">
           <h1 className="role-headline activity-title">Activity</h1>
           <label className="activity-search">
-            <IonIcon icon={searchOutline} style={{ color: palette.muted, fontSize: 20 }} />
+            <IonIcon aria-hidden="true" icon={searchOutline} style={{ color: palette.muted, fontSize: 20 }} />
             <input
               data-testid="activity-search"
               value={search}
@@ -49,7 +49,7 @@ export function ActivityScreen() {
             />
             {search !== '' && (
               <button type="button" aria-label="Clear" data-testid="activity-search-clear" onClick={() => setSearch('')}>
-                <IonIcon icon={closeCircle} style={{ color: palette.muted, fontSize: 18 }} />
+                <IonIcon aria-hidden="true" icon={closeCircle} style={{ color: palette.muted, fontSize: 18 }} />
               </button>
             )}
           </label>
@@ -68,14 +68,12 @@ export function ActivityScreen() {
             ))}
           </div>
           <div className="activity-list" data-testid="activity-list">
-            {list.days.length > 0 ? (
-              <ActivityDayList days={list.days} accounts={state.accounts} header={quietDay} onOpen={open} />
-            ) : list.noMatches ? (
+            {list.noMatches ? (
               <p className="activity-no-matches" data-testid="activity-no-matches">
                 Nothing matches this filter yet.
               </p>
             ) : (
-              <div className="activity-static">{quietDay}</div>
+              <ActivityDayList days={list.days} accounts={state.accounts} header={quietDay} onOpen={open} />
             )}
           </div>
         </div>
