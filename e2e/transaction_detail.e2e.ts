@@ -3,6 +3,7 @@ import { onboard } from './support';
 
 interface StoredTxn {
   id: string;
+  amount: number;
   sender: string;
   merchant: string;
   categoryId: string;
@@ -128,6 +129,27 @@ test.describe('transaction detail corrections', () => {
     const after = await stored(page);
     expect(after.transactions.some((t) => t.id === id)).toBe(false);
     expect(after.customRules).toEqual([]);
+  });
+
+  test('a new rate reprices the foreign spend and keeps own-account transfers as such', async ({ page }) => {
+    const id = await openEntry(page, 'figma');
+    const categories = async () => new Map((await stored(page)).transactions.map((t) => [t.id, t.categoryId]));
+    const before = await categories();
+    expect([...before.values()]).toContain('transfer');
+
+    await detail(page).getByTestId('fact-rate-used').click();
+    const dialog = page.getByTestId('rate-dialog');
+    await expect(dialog.getByTestId('rate-field')).toHaveValue('86.00');
+    await dialog.getByTestId('rate-field').fill('90');
+    await dialog.getByTestId('dialog-save').click();
+
+    // USD 20.00 at ₹90 is on disk once the write has landed; the rest of the ledger must be as it was.
+    const amount = async () => (await stored(page)).transactions.find((t) => t.id === id)?.amount;
+    await expect.poll(amount).toBe(1800);
+    expect(await categories()).toEqual(before);
+    await page.reload();
+    await expect(detail(page).getByTestId('detail-amount')).toBeVisible();
+    expect(await categories()).toEqual(before);
   });
 
   test('ignoring the sender removes all its entries behind a rule', async ({ page }) => {
