@@ -135,7 +135,7 @@ export function OnboardingScreen() {
 
   return (
     <IonPage data-testid="onboarding-screen">
-      <IonContent style={pageStyle}>
+      <IonContent className="kanvo-phone-column" style={pageStyle}>
         <div style={columnStyle}>
           <div style={tileStyle}>
             <span style={moneyStyle(28, palette.accent)}>₹</span>

@@ -20,6 +20,7 @@ import { MerchantsScreen } from '../screens/merchants/merchants_screen';
 import { MoreScreen } from './more_screen';
 import { paths } from './paths';
 import { UpdatePrompt } from './update_prompt';
+import './shell_layout.css';
 
 interface Tab {
   name: string;

@@ -22,7 +22,9 @@ describe('palette copies', () => {
   });
 
   it("the page head's theme colour is the paper the page is painted with", () => {
-    const themeColor = /<meta name="theme-color" content="(#[0-9a-f]{6})"/i.exec(read('../../index.html'))?.[1];
+    const themeColor = /<meta name="theme-color" content="(#[0-9a-f]{6})"/i.exec(
+      read('../../index.html'),
+    )?.[1];
     expect(themeColor?.toUpperCase()).toBe(palette.paper);
   });
 });
