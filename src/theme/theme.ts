@@ -3,7 +3,10 @@ import type { CSSProperties } from 'react';
 /** The shared colours, by the names every screen uses. theme.css carries the same values as CSS variables. */
 export const palette = {
   ink: '#17402F',
+  /** Fills only: progress bars, spinners, warning icons. Text in the accent colour uses `accentInk`. */
   accent: '#E8A33D',
+  /** The accent for words and links, dark enough to read on white, paper and the amber wash. */
+  accentInk: '#8F5B0C',
   paper: '#FBF8F3',
   muted: '#4A5D53',
   mint: '#DCEBDD',
@@ -12,7 +15,9 @@ export const palette = {
   moneyIn: '#1E7A4E',
   moneyOut: '#B4462E',
   amberWash: '#FBEFD9',
-  roseWash: '#F9E2DA',
+  roseWash: '#FBE9E3',
+  /** Rows set apart from the white ones, such as subscriptions renewing soon; darker than the page paper. */
+  beige: '#F5EEE3',
   onInkSoft: '#BFD5C6',
   onInkFaint: '#9DB8A5',
   onInkChip: '#23543E',
