@@ -10,6 +10,7 @@ export type DialogKind = 'dialog' | 'sheet';
 interface Pending {
   kind: DialogKind;
   testId: string;
+  label: string;
   render: (close: CloseDialog<unknown>) => ReactNode;
   resolve: (answer: unknown) => void;
 }
@@ -17,18 +18,29 @@ interface Pending {
 /**
  * Dialogs as awaited questions: `ask` shows one and resolves with its answer once it has closed. The
  * caller resumes after the await, so it must check that its screen is still shown before acting.
+ *
+ * `label` is the dialog's name for screen readers, normally its title. It has to be known when the dialog
+ * is created: the modal copies it onto its inner dialog element once, before the content is drawn, and the
+ * title inside cannot name it from there (that element sits in the modal's shadow tree, which ids inside
+ * the content do not reach).
  */
 export function useDialogs(): {
   host: ReactNode;
-  ask: <T>(kind: DialogKind, testId: string, render: (close: CloseDialog<T>) => ReactNode) => Promise<T | null>;
+  ask: <T>(
+    kind: DialogKind,
+    testId: string,
+    label: string,
+    render: (close: CloseDialog<T>) => ReactNode,
+  ) => Promise<T | null>;
 } {
   const [pending, setPending] = useState<Pending | null>(null);
   const ask = useCallback(
-    <T,>(kind: DialogKind, testId: string, render: (close: CloseDialog<T>) => ReactNode) =>
+    <T,>(kind: DialogKind, testId: string, label: string, render: (close: CloseDialog<T>) => ReactNode) =>
       new Promise<T | null>((resolve) => {
         setPending({
           kind,
           testId,
+          label,
           render: render as (close: CloseDialog<unknown>) => ReactNode,
           resolve: resolve as (answer: unknown) => void,
         });
@@ -55,6 +67,7 @@ function PendingDialog({ pending, onClosed }: { pending: Pending; onClosed: (clo
       breakpoints={sheet ? [0, 0.85] : undefined}
       initialBreakpoint={sheet ? 0.85 : undefined}
       data-testid={pending.testId}
+      aria-label={pending.label}
       onDidPresent={(e) => (e.target as HTMLElement).querySelector<HTMLInputElement>('input[data-autofocus]')?.focus()}
       onDidDismiss={() => onClosed(pending, closing?.answer ?? null)}
     >

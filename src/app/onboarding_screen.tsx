@@ -127,7 +127,7 @@ export function OnboardingScreen() {
       router.navigateRoot(paths.firstScan);
       return;
     }
-    const openSettings = await ask<boolean>('dialog', 'sms-access-dialog', (close) => (
+    const openSettings = await ask<boolean>('dialog', 'sms-access-dialog', 'SMS access needed', (close) => (
       <SmsAccessDialog close={close} />
     ));
     if (isMounted() && openSettings === true) await platform.permissions.openAppSettings();

@@ -17,13 +17,19 @@ export function CategorySheet({ currentId, close }: { currentId: string; close: 
             key={category.id}
             type="button"
             className="kanvo-sheet-row"
+            aria-current={category.id === currentId ? 'true' : undefined}
             data-testid={`category-option-${category.id}`}
             onClick={() => close(category)}
           >
             <LetterAvatar text={category.label} size={34} />
             <span className="kanvo-sheet-label">{category.label}</span>
             {category.id === currentId && (
-              <IonIcon icon={checkmark} style={{ color: palette.ink, fontSize: 22 }} data-testid="category-current" />
+              <IonIcon
+                aria-hidden="true"
+                icon={checkmark}
+                style={{ color: palette.ink, fontSize: 22 }}
+                data-testid="category-current"
+              />
             )}
           </button>
         ))}

@@ -54,6 +54,7 @@ export function AccountReviewDialog({
       backdropDismiss={false}
       className="kanvo-dialog"
       style={modalStyle}
+      aria-label="Are these your accounts?"
       data-testid="account-review-dialog"
       onDidDismiss={onClosed}
     >

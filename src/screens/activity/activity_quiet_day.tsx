@@ -16,7 +16,7 @@ export function QuietDay({ lastScanMessages, onScan }: { lastScanMessages: numbe
       <div className="activity-quiet-margin">
         <WarmCard padding={20}>
           <div className="activity-quiet">
-            <IonIcon icon={moonOutline} style={{ color: palette.muted, fontSize: 28 }} />
+            <IonIcon aria-hidden="true" icon={moonOutline} style={{ color: palette.muted, fontSize: 28 }} />
             <div className="activity-quiet-title">No money moved today</div>
             <div className="activity-quiet-text" data-testid="activity-quiet-text">
               {quietDayText(lastScanMessages)}

@@ -98,7 +98,7 @@ export function AskScreen() {
   };
 
   const openSettings = (): void => {
-    void ask<never>('sheet', 'advisor-settings-sheet', (close) => (
+    void ask<never>('sheet', 'advisor-settings-sheet', 'Advisor settings', (close) => (
       <AdvisorSettingsSheet initial={config ?? new AiConfig()} onSaved={setConfig} close={() => close(null)} />
     ));
   };
@@ -120,13 +120,13 @@ export function AskScreen() {
           <IonTitle className="role-appbar-title">Ask Kanvo</IonTitle>
           <IonButtons slot="end">
             <IonButton title="Advisor settings" aria-label="Advisor settings" data-testid="ask-settings" onClick={openSettings}>
-              <IonIcon slot="icon-only" icon={optionsOutline} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={optionsOutline} />
             </IonButton>
           </IonButtons>
         </IonToolbar>
         {config !== null && ready && (
           <div className="ask-banner" data-testid="ask-privacy-banner">
-            <IonIcon icon={lockClosed} className="ask-banner-icon" />
+            <IonIcon aria-hidden="true" icon={lockClosed} className="ask-banner-icon" />
             <span>{privacyBannerText(config)}</span>
           </div>
         )}
@@ -159,7 +159,7 @@ export function AskScreen() {
             />
             {busy ? (
               <button type="button" className="ask-round ask-round-stop" aria-label="Stop" data-testid="ask-stop" onClick={stopAnswer}>
-                <IonIcon icon={stop} />
+                <IonIcon aria-hidden="true" icon={stop} />
               </button>
             ) : (
               <button
@@ -169,7 +169,7 @@ export function AskScreen() {
                 data-testid="ask-send"
                 onClick={() => send(composer)}
               >
-                <IonIcon icon={arrowUp} />
+                <IonIcon aria-hidden="true" icon={arrowUp} />
               </button>
             )}
           </div>
@@ -184,7 +184,7 @@ function SetupCard({ onSetUp }: { onSetUp: () => void }) {
   return (
     <div className="ask-centred" data-testid="ask-setup-card">
       <div className="ask-setup">
-        <IonIcon icon={sparkles} className="ask-setup-icon" />
+        <IonIcon aria-hidden="true" icon={sparkles} className="ask-setup-icon" />
         <h2 className="role-headline ask-setup-title">Ask your money anything</h2>
         <p className="ask-setup-text">
           Chat with a DeepSeek model that runs on your own machine and answers from your real transactions.
@@ -214,7 +214,7 @@ function EmptyChat({ onPick }: { onPick: (question: string) => void }) {
           data-testid={`ask-suggestion-${i}`}
           onClick={() => onPick(question)}
         >
-          <IonIcon icon={arrowForward} className="ask-suggestion-icon" />
+          <IonIcon aria-hidden="true" icon={arrowForward} className="ask-suggestion-icon" />
           <span>{question}</span>
         </button>
       ))}

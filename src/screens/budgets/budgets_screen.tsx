@@ -66,6 +66,7 @@ function _BudgetRow({ row, onTap }: { row: BudgetRowFigures; onTap: () => void }
         value={row.value}
         className="budgets-bar"
         style={bar(barColor[row.look])}
+        aria-label={`${row.category.label} budget used`}
         data-testid="budget-row-bar"
       />
     </WarmCard>
@@ -86,7 +87,7 @@ export function BudgetsScreen() {
   const rows = budgetRows(state.budgets, (categoryId) => state.spentInCategory(now, categoryId));
 
   const _amountDialog = (title: string, initial: number, removable = false) =>
-    ask<number>('dialog', 'amount-dialog', (close) => (
+    ask<number>('dialog', 'amount-dialog', title, (close) => (
       <AmountDialog title={title} initial={initial} removable={removable} close={close} />
     ));
 
@@ -98,9 +99,12 @@ export function BudgetsScreen() {
   const _addBudget = async () => {
     const offered = categoriesOnOffer(state.budgets);
     if (offered.length === 0) return;
-    const category = await ask<Category>('sheet', 'budget-category-sheet', (close) => (
-      <BudgetCategorySheet categories={offered} close={close} />
-    ));
+    const category = await ask<Category>(
+      'sheet',
+      'budget-category-sheet',
+      'Budget for which category?',
+      (close) => <BudgetCategorySheet categories={offered} close={close} />,
+    );
     if (category === null || !mounted()) return;
     const answer = await _amountDialog(`${category.label} limit`, 2000);
     if (mounted()) apply(category.id, addOutcome(answer));
@@ -143,6 +147,7 @@ export function BudgetsScreen() {
           value={pace.value}
           className="budgets-bar budgets-month-bar"
           style={bar(pace.over ? palette.moneyOut : palette.accent)}
+          aria-label="Spent against the monthly limit"
           data-testid="budgets-month-bar"
           data-over={String(pace.over)}
         />

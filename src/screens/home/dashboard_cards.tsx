@@ -42,7 +42,7 @@ export function DashboardHeader({ now, headline }: { now: Date; headline: string
         data-testid="settings-button"
         onClick={() => router.push(paths.settings)}
       >
-        <IonIcon slot="icon-only" icon={settingsOutline} style={{ color: palette.muted }} />
+        <IonIcon aria-hidden="true" slot="icon-only" icon={settingsOutline} style={{ color: palette.muted }} />
       </IonButton>
     </div>
   );
@@ -88,7 +88,7 @@ export function NeedsALookCard({ count }: { count: number }) {
   return (
     <WarmCard padding="8px 8px 8px 14px" color={palette.amberWash} testId="needs-a-look-card">
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-        <IonIcon icon={helpCircle} style={{ color: palette.accent, fontSize: 22, flex: 'none' }} />
+        <IonIcon aria-hidden="true" icon={helpCircle} style={{ color: palette.accent, fontSize: 22, flex: 'none' }} />
         <div style={{ flex: 1, fontSize: 14, fontWeight: 700 }} data-testid="needs-a-look-text">
           {needsALookText(count)}
         </div>
@@ -120,7 +120,12 @@ export function MonthRow({ state, now }: { state: AppState; now: Date }) {
         <div style={{ ...moneyStyle(24, palette.moneyOut), marginTop: 6 }} data-testid="spent-amount">
           {formatInr(spent)}
         </div>
-        <IonProgressBar value={gauge.value} style={gaugeStyle} data-testid="spent-bar" />
+        <IonProgressBar
+          value={gauge.value}
+          style={gaugeStyle}
+          aria-label="Spent against the monthly limit"
+          data-testid="spent-bar"
+        />
         <div style={{ ...muted(11.5), marginTop: 8 }} data-testid="spent-caption">
           {gauge.caption}
         </div>
@@ -154,7 +159,7 @@ export function TransfersNote({ state, now }: { state: AppState; now: Date }) {
   if (note === null) return null;
   return (
     <div style={transfersBox} data-testid="transfers-note">
-      <IonIcon icon={swapHorizontal} style={{ color: palette.ink, fontSize: 18, flex: 'none' }} />
+      <IonIcon aria-hidden="true" icon={swapHorizontal} style={{ color: palette.ink, fontSize: 18, flex: 'none' }} />
       <span style={{ fontSize: 12.5, fontWeight: 600, lineHeight: 1.35 }}>{note}</span>
     </div>
   );

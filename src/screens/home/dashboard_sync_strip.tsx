@@ -45,7 +45,7 @@ export function CoverageStrip({ state, now }: { state: AppState; now: Date }) {
   return (
     <WarmCard padding="10px 8px 10px 14px" color={stale ? palette.amberWash : palette.mint} testId="sync-strip">
       <div style={row}>
-        <IonIcon
+        <IonIcon aria-hidden="true"
           icon={syncing ? sync : stale ? alertCircleOutline : checkmarkCircle}
           style={{ color: iconColor, fontSize: 22, flex: 'none' }}
         />

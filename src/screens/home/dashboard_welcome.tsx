@@ -35,7 +35,7 @@ function Preview({ icon, title, body }: { icon: string; title: string; body: str
     <WarmCard padding={14} testId="welcome-preview">
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
         <div style={previewCircle}>
-          <IonIcon icon={icon} style={{ color: palette.ink, fontSize: 20 }} />
+          <IonIcon aria-hidden="true" icon={icon} style={{ color: palette.ink, fontSize: 20 }} />
         </div>
         <div>
           <div style={{ fontSize: 14, fontWeight: 700 }}>{title}</div>

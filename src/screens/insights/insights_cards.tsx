@@ -52,7 +52,7 @@ export function MonthPicker({
         data-testid="month-back"
         onClick={() => onChange(shiftMonth(month, -1))}
       >
-        <IonIcon slot="icon-only" icon={chevronBack} style={chevronStyle} />
+        <IonIcon aria-hidden="true" slot="icon-only" icon={chevronBack} style={chevronStyle} />
       </IonButton>
       <span style={pickerLabelStyle} data-testid="month-label">
         {pickerLabel(month)}
@@ -65,7 +65,7 @@ export function MonthPicker({
         disabled={!canGoForward(month, now)}
         onClick={() => onChange(shiftMonth(month, 1))}
       >
-        <IonIcon slot="icon-only" icon={chevronForward} style={chevronStyle} />
+        <IonIcon aria-hidden="true" slot="icon-only" icon={chevronForward} style={chevronStyle} />
       </IonButton>
     </div>
   );

@@ -173,7 +173,7 @@ export function MonthlyReportScreen() {
               data-testid="report-prev"
               onClick={() => move(-1)}
             >
-              <IonIcon slot="icon-only" icon={chevronBack} style={chevronStyle} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={chevronBack} style={chevronStyle} />
             </IonButton>
             <IonButton
               aria-label="Next month"
@@ -182,7 +182,7 @@ export function MonthlyReportScreen() {
               disabled={!canGoForward(month, now)}
               onClick={() => move(1)}
             >
-              <IonIcon slot="icon-only" icon={chevronForward} style={chevronStyle} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={chevronForward} style={chevronStyle} />
             </IonButton>
           </IonButtons>
         </IonToolbar>

@@ -43,7 +43,9 @@ function Lending() {
             No P2P lending or recurring EMIs spotted yet.
           </div>
         ) : (
-          <div className="lending-body">
+          // Nothing on the page takes focus (its rows are not tappable), so the body does: without it a
+          // keyboard cannot reach the page to scroll it.
+          <div className="lending-body" tabIndex={0}>
             {p2p.transactions.length > 0 && (
               <>
                 <h2 className="role-title lending-heading">P2P lending</h2>

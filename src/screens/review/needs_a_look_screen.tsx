@@ -128,7 +128,7 @@ function ReviewBody({ state, item }: { state: AppState; item: ReviewItem }) {
       </h2>
       <div style={buttonPair}>
         <IonButton expand="block" data-testid="money-out" onClick={() => act('out')}>
-          <IonIcon slot="start" icon={arrowUp} />
+          <IonIcon aria-hidden="true" slot="start" icon={arrowUp} />
           Money out
         </IonButton>
         <IonButton
@@ -137,7 +137,7 @@ function ReviewBody({ state, item }: { state: AppState; item: ReviewItem }) {
           data-testid="money-in"
           onClick={() => act('in')}
         >
-          <IonIcon slot="start" icon={arrowDown} />
+          <IonIcon aria-hidden="true" slot="start" icon={arrowDown} />
           Money in
         </IonButton>
       </div>

@@ -60,7 +60,7 @@ export function CustomRulesScreen() {
   const rules = state.customRules;
 
   const addRule = async () => {
-    const rule = await ask<CustomRule>('dialog', 'new-rule-dialog', (done) => (
+    const rule = await ask<CustomRule>('dialog', 'new-rule-dialog', 'New rule', (done) => (
       <NewRuleDialog rules={state.customRules} close={done} />
     ));
     if (rule !== null && mounted()) state.addRule(rule);

@@ -110,7 +110,14 @@ function ScanBody({ progress }: { progress: ScanProgress | null }) {
   const skipped = skippedLine(progress);
   return (
     <>
-      <div style={listStyle} data-testid="scan-senders">
+      {/* It scrolls on its own, so it takes the keyboard's focus too: arrow keys then scroll it. */}
+      <div
+        style={listStyle}
+        tabIndex={0}
+        role="region"
+        aria-label="Messages by sender"
+        data-testid="scan-senders"
+      >
         {progress.senders.map((sender) => (
           <SenderCard key={sender.sender} sender={sender} />
         ))}

@@ -52,7 +52,9 @@ export function useSettingsActions(ask: AskDialog): SettingsActions {
       const answer = await platform.permissions.requestSms();
       if (!isMounted()) return;
       if (answer === 'granted') return rescan();
-      const open = await ask<boolean>('dialog', 'sms-blocked-dialog', (close) => <SmsBlockedDialog close={close} />);
+      const open = await ask<boolean>('dialog', 'sms-blocked-dialog', 'SMS access is blocked', (close) => (
+        <SmsBlockedDialog close={close} />
+      ));
       if (isMounted() && open === true) await openSystemSettings();
     },
 
@@ -95,7 +97,9 @@ export function useSettingsActions(ask: AskDialog): SettingsActions {
     },
 
     restore: async () => {
-      const text = await ask<string>('dialog', 'restore-dialog', (close) => <RestoreDialog close={close} />);
+      const text = await ask<string>('dialog', 'restore-dialog', 'Restore backup', (close) => (
+        <RestoreDialog close={close} />
+      ));
       if (text === null || !isMounted()) return;
       const accepted = await state.importJson(text.trim());
       if (isMounted()) bar.show(accepted ? say.restored : say.notABackup);
@@ -110,7 +114,9 @@ export function useSettingsActions(ask: AskDialog): SettingsActions {
     },
 
     clearAll: async () => {
-      const clear = await ask<boolean>('dialog', 'clear-all-dialog', (close) => <ClearAllDialog close={close} />);
+      const clear = await ask<boolean>('dialog', 'clear-all-dialog', 'Clear everything?', (close) => (
+        <ClearAllDialog close={close} />
+      ));
       if (clear !== true || !isMounted()) return;
       await state.resetAll();
       // The gate shows onboarding as soon as it hears of the reset; this only drops the pages above it.

@@ -37,6 +37,7 @@ function PickerModal(props: {
     <IonModal
       isOpen
       className="kanvo-dialog"
+      aria-label={props.presentation === 'date' ? 'Pick a date' : 'Pick a time'}
       data-testid={props.testId}
       onDidDismiss={(e) => props.onClosed(e.detail.role === 'datetime-confirm' ? picked.current : null)}
     >

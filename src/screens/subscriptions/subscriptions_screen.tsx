@@ -64,7 +64,7 @@ export function SubscriptionsScreen() {
 
   const remind = async (target: ReminderTarget) => {
     const stored = state.reminders.get(target.key);
-    const answer = await ask<ReminderAnswer>('dialog', 'reminder-dialog', (close) => (
+    const answer = await ask<ReminderAnswer>('dialog', 'reminder-dialog', `Remind me · ${target.label}`, (close) => (
       <ReminderDialog target={target} stored={stored} close={close} />
     ));
     if (answer === null) return;

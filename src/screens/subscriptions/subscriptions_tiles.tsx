@@ -26,6 +26,7 @@ function Bell({ on, onTap, testId }: { on: boolean; onTap: () => void; testId: s
       onClick={onTap}
     >
       <IonIcon
+        aria-hidden="true"
         slot="icon-only"
         icon={on ? notifications : notificationsOutline}
         style={{ color: on ? palette.accent : palette.muted }}
@@ -98,7 +99,12 @@ function ResolveMenu({ onResolve }: { onResolve: (paid: boolean) => void }) {
         data-testid="due-menu"
         onClick={(e) => setOpen(e.nativeEvent)}
       >
-        <IonIcon slot="icon-only" icon={ellipsisVertical} style={{ color: palette.muted }} />
+        <IonIcon
+          aria-hidden="true"
+          slot="icon-only"
+          icon={ellipsisVertical}
+          style={{ color: palette.muted }}
+        />
       </IonButton>
       <IonPopover
         isOpen={open !== null}
@@ -162,8 +168,8 @@ export function SubTile(props: {
   return (
     <Tile
       testId={props.highlighted ? 'soon-tile' : 'sub-tile'}
-      // The light beige of a renewing-soon row sets it off from the white ones below it.
-      color={props.highlighted ? palette.paper : palette.white}
+      // The light beige of a renewing-soon row sets it off from the white ones below it and from the page.
+      color={props.highlighted ? palette.beige : palette.white}
       avatar={<LetterAvatar text={sub.merchant} tint={sub.isOtt ? palette.sand : undefined} size={40} />}
       title={
         <>

@@ -64,7 +64,7 @@ function TransactionDetail({ id }: { id?: string }) {
   };
 
   const rename = async (entry: Transaction) => {
-    const text = await ask<string>('dialog', 'rename-dialog', (close) => (
+    const text = await ask<string>('dialog', 'rename-dialog', 'Who is this really?', (close) => (
       <RenameDialog name={entry.merchant} note={renameNote(entry)} close={close} />
     ));
     if (text === null || text.trim() === '' || !mounted()) return;
@@ -73,7 +73,7 @@ function TransactionDetail({ id }: { id?: string }) {
   };
 
   const pickCategory = async (entry: Transaction) => {
-    const picked = await ask<Category>('sheet', 'category-sheet', (close) => (
+    const picked = await ask<Category>('sheet', 'category-sheet', 'Pick a category', (close) => (
       <CategorySheet currentId={entry.categoryId} close={close} />
     ));
     if (picked !== null && mounted()) state.changeCategory(entry.id, picked.id);
@@ -82,7 +82,7 @@ function TransactionDetail({ id }: { id?: string }) {
   const changeRate = async (entry: Transaction) => {
     const currency = entry.fxCurrency;
     if (currency === null) return;
-    const text = await ask<string>('dialog', 'rate-dialog', (close) => (
+    const text = await ask<string>('dialog', 'rate-dialog', `₹ per ${currency}`, (close) => (
       <RateDialog currency={currency} start={startingRate(entry, state.fxRates)} close={close} />
     ));
     const rate = text === null ? null : readRate(text);
@@ -90,9 +90,14 @@ function TransactionDetail({ id }: { id?: string }) {
   };
 
   const notATransaction = async (entry: Transaction) => {
-    const answer = await ask<NotTransactionAnswer>('dialog', 'not-txn-dialog', (close) => (
-      <NotTransactionDialog keyword={suggestKeyword(entry.rawSms)} sender={entry.sender} close={close} />
-    ));
+    const answer = await ask<NotTransactionAnswer>(
+      'dialog',
+      'not-txn-dialog',
+      'Not a transaction',
+      (close) => (
+        <NotTransactionDialog keyword={suggestKeyword(entry.rawSms)} sender={entry.sender} close={close} />
+      ),
+    );
     if (answer === null) return;
     if (answer.kind === 'once') state.markNotTransaction(entry.id);
     else state.notTransactionAsRule(entry, answer.keyword.trim() || null, answer.bySender);
@@ -100,9 +105,12 @@ function TransactionDetail({ id }: { id?: string }) {
   };
 
   const ignoreSender = async (entry: Transaction) => {
-    const confirmed = await ask<true>('dialog', 'ignore-sender-dialog', (close) => (
-      <IgnoreSenderDialog sender={entry.sender} close={close} />
-    ));
+    const confirmed = await ask<true>(
+      'dialog',
+      'ignore-sender-dialog',
+      `Ignore ${entry.sender}?`,
+      (close) => <IgnoreSenderDialog sender={entry.sender} close={close} />,
+    );
     if (confirmed === null || !mounted()) return;
     state.addRule(
       new CustomRule({ id: newRuleId(state.customRules), action: RuleAction.skip, sender: entry.sender }),
@@ -145,7 +153,7 @@ function TransactionDetail({ id }: { id?: string }) {
                 onClick={() => void rename(t)}
               >
                 <span data-testid="detail-merchant">{t.merchant}</span>
-                <IonIcon icon={pencil} className="detail-pencil" />
+                <IonIcon aria-hidden="true" icon={pencil} className="detail-pencil" />
               </button>
               <div className="detail-direction" data-testid="detail-direction">
                 {directionLine(t)}

@@ -1,0 +1,104 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { onboard, waitForStart } from './support';
+
+/** The violations that stop someone from using a screen at all; moderate and minor ones are advice. */
+const blocking = new Set(['serious', 'critical']);
+
+/**
+ * Runs axe over what is on screen now and records every serious or critical violation against `screen`,
+ * each with its rule, the elements it hit and why, so a failure says what to fix without a rerun.
+ */
+async function checkScreen(page: Page, screen: string, shown: Locator): Promise<void> {
+  await expect(shown).toBeVisible();
+  // A page or dialog still sliding or fading is measured against what shows through it. Spinners and
+  // progress stripes run forever, so only animations with an end are waited for.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const found = violations
+    .filter((v) => blocking.has(v.impact ?? ''))
+    .map((v) => {
+      const nodes = v.nodes.map((n) => `    ${n.target.join(' ')}: ${(n.failureSummary ?? '').replace(/\s+/g, ' ')}`);
+      return `  ${v.id} (${v.impact ?? ''}) ${v.help}\n${nodes.join('\n')}`;
+    });
+  expect.soft(found.length, `${screen}:\n${found.join('\n')}`).toBe(0);
+}
+
+const byTestId = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
+
+/** Opens a screen from its card on More, checks it, and goes back to More. */
+async function checkFromMore(page: Page, card: string, screen: string, name: string): Promise<void> {
+  await byTestId(page, card).click();
+  await checkScreen(page, name, byTestId(page, screen));
+  await page.goBack();
+  await expect(byTestId(page, 'more-screen')).toBeVisible();
+}
+
+test('first start: onboarding, the account review, Home, needs a look and the scan', async ({ page }) => {
+  await page.goto('/');
+  await waitForStart(page);
+  await checkScreen(page, 'onboarding', page.getByTestId('onboarding-screen'));
+  await onboard(page, { keepReview: true });
+  await checkScreen(page, 'account review dialog', page.getByTestId('account-review-dialog'));
+  await page.getByTestId('review-looks-right').click();
+  await expect(page.getByTestId('account-review-dialog')).toHaveCount(0);
+  await checkScreen(page, 'dashboard', byTestId(page, 'dashboard'));
+  // The demo inbox holds one message the parser could not place.
+  await page.getByTestId('needs-a-look-review').click();
+  await checkScreen(page, 'needs a look', byTestId(page, 'needs-a-look-screen'));
+  await page.goto('/scan');
+  await checkScreen(page, 'scan', byTestId(page, 'scan-screen'));
+});
+
+test('the tabs: activity, merchants and a merchant, insights and its report, More', async ({ page }) => {
+  await onboard(page);
+  await page.getByTestId('tab-activity').click();
+  await checkScreen(page, 'activity', byTestId(page, 'activity-screen'));
+  await page.getByTestId('tab-merchants').click();
+  await checkScreen(page, 'merchants', byTestId(page, 'merchants-screen'));
+  await byTestId(page, 'merchant-card').first().click();
+  await checkScreen(page, 'merchant detail', byTestId(page, 'merchant-detail-screen'));
+  await page.goBack();
+  await page.getByTestId('tab-insights').click();
+  await checkScreen(page, 'insights', byTestId(page, 'insights-screen'));
+  await byTestId(page, 'full-report').click();
+  await checkScreen(page, 'monthly report', byTestId(page, 'report-screen'));
+  await page.goBack();
+  await page.getByTestId('tab-more').click();
+  await checkScreen(page, 'More', byTestId(page, 'more-screen'));
+});
+
+test('a transaction: its detail, the not-a-transaction dialog and the category sheet', async ({ page }) => {
+  await onboard(page);
+  await page.getByTestId('tab-activity').click();
+  await byTestId(page, 'txn-row').first().click();
+  const detail = byTestId(page, 'transaction-detail-screen');
+  await checkScreen(page, 'transaction detail', detail);
+  await detail.getByTestId('detail-not-txn').click();
+  await checkScreen(page, 'not-a-transaction dialog', page.getByTestId('not-txn-dialog'));
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('not-txn-dialog')).toHaveCount(0);
+  await detail.getByTestId('fact-category').click();
+  await checkScreen(page, 'category sheet', page.getByTestId('category-sheet'));
+});
+
+test('the screens under More', async ({ page }) => {
+  // The reminder bells ask for it; without it the subscriptions screen is not the one people see.
+  await page.context().grantPermissions(['notifications']);
+  await onboard(page);
+  await page.getByTestId('tab-more').click();
+  await checkFromMore(page, 'more-my-accounts', 'my-accounts-screen', 'my accounts');
+  await checkFromMore(page, 'more-subscriptions', 'subscriptions-screen', 'subscriptions');
+  await checkFromMore(page, 'more-lending', 'lending-screen', 'lending');
+  await checkFromMore(page, 'more-budgets', 'budgets-page', 'budgets');
+  await checkFromMore(page, 'more-custom-rules', 'custom-rules-screen', 'custom rules');
+  await checkFromMore(page, 'more-settings', 'settings-screen', 'settings');
+  await byTestId(page, 'more-ask').click();
+  await checkScreen(page, 'ask, not set up', byTestId(page, 'ask-screen'));
+  await byTestId(page, 'ask-set-up').click();
+  await checkScreen(page, 'ask settings sheet', page.getByTestId('advisor-settings-sheet'));
+});
