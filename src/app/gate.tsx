@@ -45,6 +45,8 @@ export function Gate() {
   useEffect(() => platform.lifecycle.onResume(() => autoScan(0)), [platform, autoScan]);
 
   const ready = state.loaded && splashElapsed;
+  const [onboardingShown, setOnboardingShown] = useState(false);
+  if (ready && !state.onboarded && !onboardingShown) setOnboardingShown(true);
   // Decided once, at the first ready render with auto-scan on; switching it off later stops none of this.
   if (ready && state.autoScanEnabled && !autoStarted) setAutoStarted(true);
 
@@ -58,9 +60,9 @@ export function Gate() {
   }, [autoStarted, platform, autoScan]);
 
   // Onboarding lives at the root address and the shell everywhere else. Only the gate moves between them,
-  // from react-router's address, which is already the new one when a navigation and a state change land
-  // in the same render; a page that redirected on its own would act on the old address.
-  const redirect = ready ? gateRedirect(state.onboarded, pathname) : null;
+  // from react-router's address; the one exception, onboarding's hand-off to the first scan, is told apart
+  // by `onboardingShown` (see gateRedirect).
+  const redirect = ready ? gateRedirect(state.onboarded, pathname, onboardingShown) : null;
   useEffect(() => {
     if (redirect !== null) router.navigateRoot(redirect);
   }, [redirect, router]);

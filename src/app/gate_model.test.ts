@@ -21,13 +21,15 @@ describe('autoScanDue', () => {
 
 describe('gateRedirect', () => {
   it.each([
-    [false, '/', null],
-    [false, '/tabs/activity', '/'],
-    [false, '/transaction/txn-1', '/'],
-    [true, '/', '/tabs/home'],
-    [true, '/scan', null],
-    [true, '/tabs/more', null],
-  ])('onboarded %s at %s goes to %s', (onboarded, pathname, target) => {
-    expect(gateRedirect(onboarded, pathname)).toBe(target);
+    [false, '/', false, null],
+    [false, '/tabs/activity', false, '/'],
+    [false, '/transaction/txn-1', true, '/'],
+    [true, '/', false, '/tabs/home'],
+    // Onboarding just completed: its own navigation to the first scan is on its way.
+    [true, '/', true, null],
+    [true, '/scan', false, null],
+    [true, '/tabs/more', true, null],
+  ])('onboarded %s at %s (onboarding shown before: %s) goes to %s', (onboarded, pathname, shown, target) => {
+    expect(gateRedirect(onboarded, pathname, shown)).toBe(target);
   });
 });

@@ -30,9 +30,12 @@ export function autoScanDue(facts: AutoScanFacts, now: Date, minGapMs: number): 
 /**
  * Where the gate sends the open page, or null to leave it: a state that is not onboarded (a first start,
  * a cleared ledger, a restored backup that says so) goes back to onboarding, dropping every page above
- * it; an onboarded one does not stay on onboarding.
+ * it; an onboarded one does not stay on onboarding. `onboardingShown` says the gate showed onboarding
+ * before: its button then opens the first scan itself, and the router commits that address a render
+ * after the one where `onboarded` turns true (it navigates in a transition, a store change renders at
+ * once), so sending the root address home there would overrule the scan.
  */
-export function gateRedirect(onboarded: boolean, pathname: string): string | null {
+export function gateRedirect(onboarded: boolean, pathname: string, onboardingShown: boolean): string | null {
   if (!onboarded) return pathname === paths.welcome ? null : paths.welcome;
-  return pathname === paths.welcome ? paths.home : null;
+  return pathname === paths.welcome && !onboardingShown ? paths.home : null;
 }

@@ -7,13 +7,20 @@ import { MessageBarProvider } from '../widgets/message_bar';
 import { AppProvider, type AppServices } from './app_context';
 import { Gate } from './gate';
 
+/**
+ * The router's next-version behaviour, taken now: navigation updates run as React transitions, and
+ * relative links inside the catch-all route resolve from its own path. Without them the router warns on
+ * every start.
+ */
+const routerFuture = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
+
 /** The root: the one AppState and the device services for every screen, the message bar, the router. */
 export function KanvoApp({ services }: { services: AppServices }) {
   return (
     <AppProvider services={services}>
       <IonApp>
         <MessageBarProvider>
-          <IonReactRouter>
+          <IonReactRouter future={routerFuture}>
             <Gate />
           </IonReactRouter>
         </MessageBarProvider>
