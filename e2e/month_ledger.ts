@@ -25,7 +25,8 @@ const accounts = [
 
 let running = 0;
 
-function entry(month: Date, day: number, amount: number, fields: Record<string, unknown>) {
+/** A stored transaction at `at`: a debit on HDFC ··4821 unless `fields` say otherwise. */
+export function ledgerEntry(at: Date, amount: number, fields: Record<string, unknown>) {
   running += 1;
   const direction = (fields.direction as string | undefined) ?? 'debit';
   return {
@@ -35,7 +36,7 @@ function entry(month: Date, day: number, amount: number, fields: Record<string, 
     merchant: 'Shop',
     categoryId: 'food',
     accountId: 'hdfc-4821',
-    timestamp: format(new Date(month.getFullYear(), month.getMonth(), day, 12), "yyyy-MM-dd'T'HH:mm:ss.SSS"),
+    timestamp: format(at, "yyyy-MM-dd'T'HH:mm:ss.SSS"),
     channel: 'upi',
     upiRef: null,
     rawSms: `Rs ${amount} ${direction}`,
@@ -50,6 +51,10 @@ function entry(month: Date, day: number, amount: number, fields: Record<string, 
     fxAmount: null,
     ...fields,
   };
+}
+
+function entry(month: Date, day: number, amount: number, fields: Record<string, unknown>) {
+  return ledgerEntry(new Date(month.getFullYear(), month.getMonth(), day, 12), amount, fields);
 }
 
 const transactions = [
