@@ -147,6 +147,15 @@ test.describe('a newer build', () => {
     await expect
       .poll(() => page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting)))
       .toBe(true);
+    // The bar slides in; the picture waits for it to settle.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const wrapper = document.querySelector('ion-toast')?.shadowRoot?.querySelector('.toast-wrapper');
+          return wrapper ? getComputedStyle(wrapper).opacity : null;
+        }),
+      )
+      .toBe('1');
     await page.screenshot({ path: test.info().outputPath('update_prompt.png'), scale: 'css' });
 
     const reloaded = page.waitForEvent('load');
