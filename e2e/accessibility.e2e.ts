@@ -30,10 +30,25 @@ async function checkScreen(page: Page, screen: string, shown: Locator): Promise<
 
 const byTestId = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
 
-/** Opens a screen from its card on More, checks it, and goes back to More. */
-async function checkFromMore(page: Page, card: string, screen: string, name: string): Promise<void> {
+/** Opens a dialog with `opener`, checks it, and closes it the way the back key does. */
+async function checkDialog(page: Page, name: string, opener: Locator, dialog: string): Promise<void> {
+  await opener.click();
+  await checkScreen(page, name, page.getByTestId(dialog));
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId(dialog)).toHaveCount(0);
+}
+
+/** Opens a screen from its card on More, checks it and the dialog it may open, and goes back to More. */
+async function checkFromMore(
+  page: Page,
+  card: string,
+  screen: string,
+  name: string,
+  dialog?: { name: string; opener: string; testId: string },
+): Promise<void> {
   await byTestId(page, card).click();
   await checkScreen(page, name, byTestId(page, screen));
+  if (dialog) await checkDialog(page, dialog.name, byTestId(page, dialog.opener).first(), dialog.testId);
   await page.goBack();
   await expect(byTestId(page, 'more-screen')).toBeVisible();
 }
@@ -78,10 +93,7 @@ test('a transaction: its detail, the not-a-transaction dialog and the category s
   await byTestId(page, 'txn-row').first().click();
   const detail = byTestId(page, 'transaction-detail-screen');
   await checkScreen(page, 'transaction detail', detail);
-  await detail.getByTestId('detail-not-txn').click();
-  await checkScreen(page, 'not-a-transaction dialog', page.getByTestId('not-txn-dialog'));
-  await page.keyboard.press('Escape');
-  await expect(page.getByTestId('not-txn-dialog')).toHaveCount(0);
+  await checkDialog(page, 'not-a-transaction dialog', detail.getByTestId('detail-not-txn'), 'not-txn-dialog');
   await detail.getByTestId('fact-category').click();
   await checkScreen(page, 'category sheet', page.getByTestId('category-sheet'));
 });
@@ -92,10 +104,18 @@ test('the screens under More', async ({ page }) => {
   await onboard(page);
   await page.getByTestId('tab-more').click();
   await checkFromMore(page, 'more-my-accounts', 'my-accounts-screen', 'my accounts');
-  await checkFromMore(page, 'more-subscriptions', 'subscriptions-screen', 'subscriptions');
+  await checkFromMore(page, 'more-subscriptions', 'subscriptions-screen', 'subscriptions', {
+    name: 'reminder dialog',
+    opener: 'due-bell',
+    testId: 'reminder-dialog',
+  });
   await checkFromMore(page, 'more-lending', 'lending-screen', 'lending');
   await checkFromMore(page, 'more-budgets', 'budgets-page', 'budgets');
-  await checkFromMore(page, 'more-custom-rules', 'custom-rules-screen', 'custom rules');
+  await checkFromMore(page, 'more-custom-rules', 'custom-rules-screen', 'custom rules', {
+    name: 'new rule dialog',
+    opener: 'rules-add',
+    testId: 'new-rule-dialog',
+  });
   await checkFromMore(page, 'more-settings', 'settings-screen', 'settings');
   await byTestId(page, 'more-ask').click();
   await checkScreen(page, 'ask, not set up', byTestId(page, 'ask-screen'));
