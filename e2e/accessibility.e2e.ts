@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { deadAdvisorUrl } from './fake_advisor';
 import { onboard, waitForStart } from './support';
 
 /** The violations that stop someone from using a screen at all; moderate and minor ones are advice. */
@@ -121,4 +122,21 @@ test('the screens under More', async ({ page }) => {
   await checkScreen(page, 'ask, not set up', byTestId(page, 'ask-screen'));
   await byTestId(page, 'ask-set-up').click();
   await checkScreen(page, 'ask settings sheet', page.getByTestId('advisor-settings-sheet'));
+});
+
+test('ask, set up: the suggestions and a failed answer', async ({ page }) => {
+  const url = await deadAdvisorUrl();
+  await onboard(page);
+  await page.goto('/ask');
+  await byTestId(page, 'ask-set-up').click();
+  const sheet = page.getByTestId('advisor-settings-sheet');
+  await sheet.getByTestId('advisor-enabled').click();
+  await sheet.getByTestId('advisor-endpoint').fill(url);
+  await sheet.getByTestId('advisor-save').click();
+  await expect(sheet).toHaveCount(0);
+  await checkScreen(page, 'ask, suggestions', byTestId(page, 'ask-suggestions'));
+  await page.getByTestId('ask-input').fill('Where is most of my money going?');
+  await page.getByTestId('ask-send').click();
+  await expect(page.getByTestId('ask-answer')).toHaveAttribute('data-failed', 'true');
+  await checkScreen(page, 'ask, a failed answer', byTestId(page, 'ask-answer'));
 });
