@@ -51,6 +51,8 @@ test('the built app: the first road leaves the console clean, and the service wo
 });
 
 test.describe('the dev server', () => {
+  // One server on a fixed port: the tests in here share one worker.
+  test.describe.configure({ mode: 'serial' });
   // Library warnings that only development builds print (the router's, React's) show up here alone.
   const port = 4319;
   let server: ViteDevServer;

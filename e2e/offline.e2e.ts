@@ -122,6 +122,8 @@ test('after the first visit the app starts offline and shows the dashboard', asy
 });
 
 test.describe('a newer build', () => {
+  // One server on a fixed port: the tests in here share one worker.
+  test.describe.configure({ mode: 'serial' });
   const port = 4318;
   let server: BuildServer;
   test.use({ baseURL: `http://127.0.0.1:${port}` });
