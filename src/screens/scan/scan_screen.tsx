@@ -30,6 +30,8 @@ const columnStyle: CSSProperties = {
 };
 const subtitleStyle: CSSProperties = { margin: '6px 0 0', fontSize: 15, color: palette.ink };
 const countStyle: CSSProperties = { margin: '8px 0 0', fontSize: 13, color: palette.muted };
+const listFade = 20;
+const listFadeMask = `linear-gradient(to bottom, #000 calc(100% - ${listFade}px), transparent)`;
 const listStyle: CSSProperties = {
   flex: 1,
   minHeight: 0,
@@ -40,7 +42,11 @@ const listStyle: CSSProperties = {
   alignContent: 'start',
   gap: 10,
   margin: '16px -2px 0',
-  padding: '0 2px 8px',
+  // Room under the last card, over which the cards fade out: a card cut off by the list's hard edge read
+  // as clipped under the skipped line, not as more to scroll; scrolled to the end, the last card clears it.
+  padding: `0 2px ${listFade}px`,
+  maskImage: listFadeMask,
+  WebkitMaskImage: listFadeMask,
 };
 const spinnerAreaStyle: CSSProperties = {
   flex: 1,
