@@ -84,7 +84,15 @@ for (const viewport of [
       const allow = await page.getByTestId('allow-sms').boundingBox();
       expect(allow?.width).toBeLessThanOrEqual(480);
 
-      await onboard(page);
+      // Dialogs keep a phone's width too: the account review that greets the first scan.
+      await onboard(page, { keepReview: true });
+      const review = page.getByTestId('account-review-dialog');
+      await expect(page.getByTestId('review-looks-right')).toBeVisible();
+      const reviewBox = await review.locator('.modal-wrapper').boundingBox();
+      expect(reviewBox?.width).toBeLessThanOrEqual(480);
+      await page.screenshot({ path: test.info().outputPath(`${viewport.width}-account-review.png`) });
+      await page.getByTestId('review-looks-right').click();
+      await expect(review).toBeHidden();
       await checkPage(page, 'dashboard-screen');
 
       // The five tabs stand together under the column, not spread across the window.
