@@ -1,3 +1,5 @@
+import { isMoney } from '../models/numbers';
+
 /**
  * Reading money out of a bank message: the rupee amount, the balance it quotes, and a foreign-currency
  * amount for card spends abroad. Every pattern is a module constant, compiled once; the ones that are only
@@ -45,15 +47,15 @@ const commaRe = /,/g;
 /**
  * A number as a bank writes it: grouping commas dropped, so 1,00,000.50 is one lakh and fifty paise.
  * Null when nothing is left to read — "Dear customers, Rs 500" puts a bare comma right after the "rs" of
- * "customers" — and when the digits run past what a double can hold, whose Infinity would be written to
- * JSON as null and make the stored entry unreadable.
+ * "customers" — and when the digits run to ₹10¹³ or past it: no such sum is real money, and the stored
+ * entry would not read back.
  */
 export function readSmsNumber(written: string | undefined): number | null {
   if (written === undefined) return null;
   const digits = written.includes(',') ? written.replace(commaRe, '') : written;
   if (digits === '') return null;
   const value = Number(digits);
-  return Number.isFinite(value) ? value : null;
+  return isMoney(value) ? value : null;
 }
 
 export interface RupeeAmount {

@@ -1,5 +1,5 @@
 import { Account, formatInr, ParseStep, Transaction, TxnChannel, TxnDirection } from '../models/models';
-import { decimalText, roundHalfAway } from '../models/numbers';
+import { decimalText, isMoney, roundHalfAway } from '../models/numbers';
 import type { BankInfo, CategoryGuess, ParseOutcome, SmsRecord } from '../models/scan_records';
 import { NeedsReview, ParsedTransaction, ReviewItem, Skipped } from '../models/scan_records';
 import { BankRegistry } from './bank_registry';
@@ -151,8 +151,8 @@ export class SmsParser {
       const known = this.fxRates.get(foreign.currency);
       if (foreign.amount === null || foreign.amount <= 0 || known === undefined) return zeroForeign;
       amount = roundHalfAway(foreign.amount * known, 2);
-      // A figure too long for a double would be stored as JSON null and make the entry unreadable.
-      if (!Number.isFinite(amount)) return zeroForeign;
+      // A figure past what any ledger holds would make the stored entry unreadable.
+      if (!isMoney(amount)) return zeroForeign;
       rate = known;
       fxCurrency = foreign.currency;
       fxAmount = foreign.amount;
