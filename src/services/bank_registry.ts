@@ -4,7 +4,8 @@ import { literalAlternation } from './literal_alternation';
 
 const senderTable: ReadonlyMap<string, BankInfo> = new Map(senderRows);
 
-// byShortName runs for every parsed message, so the first row of each short name is found once, here.
+// byShortName reads back the bank of every account id the parser and the ledger build, so the first row of
+// each short name is found once, here, not by a walk of the table per call.
 const byLowerShortName = new Map<string, BankInfo>();
 for (const [, info] of senderRows) {
   const key = info.shortName.toLowerCase();

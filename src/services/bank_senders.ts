@@ -169,7 +169,7 @@ export const senderRows: readonly (readonly [code: string, bank: BankInfo])[] = 
   ...codesOf(iob, 'IOBBNK', 'IOBCHN', 'IOB'),
   ...codesOf(uco, 'UCOBNK', 'UCOBK', 'UCO'),
   ...codesOf(maharashtra, 'MAHABK', 'MAHBNK', 'BOMBNK'),
-  ...codesOf(equitas, 'EQUITS', 'EQUITAS', 'ESFBNK'),
+  ...codesOf(equitas, 'EQUITS', 'EQUTAS', 'EQUITAS', 'ESFBNK'),
   ...codesOf(ujjivan, 'UJJIVN', 'UJJSFB'),
   ...codesOf(jana, 'JANABK', 'JANASF'),
   ...codesOf(esaf, 'ESAFBK'),
@@ -203,7 +203,7 @@ export const senderRows: readonly (readonly [code: string, bank: BankInfo])[] = 
   ...codesOf(fi, 'FIMONY', 'EPIFI'),
   ...codesOf(slice, 'SLICEIT', 'SLCEIT'),
   ...codesOf(oneCard, 'ONECRD', 'ONECARD'),
-  ...codesOf(amazonPay, 'AMZPAY', 'AMZNPY'),
+  ...codesOf(amazonPay, 'AMZPAY', 'AMZNPY', 'AMAZPY'),
   // Meal cards: Pluxee was Sodexo, and older cards still alert from the old header.
   ...codesOf(pluxee, 'PLUXEE', 'SODEXO'),
   ...codesOf(zaggle, 'ZAGGLE'),
