@@ -8,9 +8,9 @@ import react from '@vitejs/plugin-react';
  *   user types in, usually a machine on their own network by its bare address or name on any port. No list of
  *   hosts can name that ahead of time, so the honest policy is any http: or https: address; what a page script
  *   could reach is what the advisor already can.
- * - style-src 'unsafe-inline': Ionic's components put their styles into <style> elements at run time (scoped
- *   components in the head, the rest in their shadow roots), which a policy without it blocks, leaving the
- *   app unstyled. Scripts stay own-origin only: an inline style cannot run code.
+ * - style-src 'unsafe-inline': Ionic's scoped components (ion-app and ion-label among them) write their styles
+ *   into <style> elements of the document at run time; a policy without it blocks those and the components
+ *   lose their styles. Scripts stay own-origin only: an inline style cannot run code.
  * Dev serving is left without it: Vite's dev server injects inline scripts for hot reload.
  */
 const contentSecurityPolicy = [
