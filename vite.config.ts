@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 
 /*
  * The built page's Content-Security-Policy. The app holds a person's whole money history, so nothing but our
- * own files may run or style it, and nothing may be embedded in it or re-based under another address.
+ * own scripts may run in it, and nothing may be embedded in it or re-based under another address.
  * - connect-src: the only request the app makes beyond its own files is the advisor's, to a model server the
  *   user types in, usually a machine on their own network by its bare address or name on any port. No list of
  *   hosts can name that ahead of time, so the honest policy is any http: or https: address; what a page script
