@@ -6,6 +6,7 @@ import { BankRegistry } from './bank_registry';
 import { Categorizer } from './categorizer';
 import type { MerchantMemory } from './merchant_memory';
 import { findForeignAmount, readRupees, readSmsNumber } from './sms_amounts';
+import { cardRe, findAccount } from './sms_accounts';
 import { arrivalPhrase } from './sms_arrival';
 import { mentionsMoneyVerb, readDirection } from './sms_direction';
 import { atMerchantRe, axisSlashRe, salaryRe } from './sms_patterns';
@@ -33,9 +34,6 @@ const otpDirectionStep = new ParseStep({
   title: 'Card-transaction OTP → money going out',
   detail: 'Recorded as a pending card spend; a confirmation SMS will merge into this',
 });
-
-/** An account or card number as the ledger keys it: its last four digits (banks print three to eight). */
-const lastFour = (digits: string): string => (digits.length > 4 ? digits.slice(-4) : digits);
 
 export interface SmsParserOptions {
   memory?: MerchantMemory | null;
@@ -86,14 +84,6 @@ export class SmsParser {
   private static readonly _balanceOnlyRe = new RegExp(
     String.raw`^(?:(?!debit|credit|spent|paid|received|withdrawn|done|sent|deposited).)*\b(?:avl|available)\s+bal(?:ance)?\b`,
     'is',
-  );
-  private static readonly _accountRe = new RegExp(
-    String.raw`\b(?:a\/c(?:\s*no\.?)?|acct|account|ac)\b[\s.:]*(?:no\.?\s*)?[Xx\*·]*(\d{3,8})`,
-    'i',
-  );
-  private static readonly _cardRe = new RegExp(
-    String.raw`card\s*(?:no\.?\s*|ending\s*(?:in\s*)?)?[Xx\*·]*(\d{4})`,
-    'i',
   );
   // Group 1 a numeric UPI/IMPS reference, group 2 an alphanumeric UTR or RRN.
   private static readonly _upiRefRe = new RegExp(
@@ -163,10 +153,10 @@ export class SmsParser {
     if (reading.kind === 'scheduled') return scheduledPayment;
     if (reading.kind === 'noVerbs') return noVerbs;
 
-    const account = SmsParser._accountRe.exec(text) ?? SmsParser._cardRe.exec(text);
-    const tail = account === null ? null : lastFour(account[1] ?? '');
+    const account = findAccount(text, reading.kind === 'found' ? reading.direction : null);
+    const tail = account === null ? null : account.tail;
     if (reading.kind === 'unclear') return this._needsReview(sms, bank, amount, tail);
-    const accountBank = account === null ? bank : (SmsParser._bankNamedBefore(text, account.index) ?? bank);
+    const accountBank = account === null ? bank : (SmsParser._bankNamedBefore(text, account.at) ?? bank);
     const accountId = `${accountBank.shortName.toLowerCase()}-${tail ?? 'unknown'}`;
     const { direction } = reading;
 
@@ -219,8 +209,8 @@ export class SmsParser {
    * A/c XX9876" in an HDFC message about a transfer to or from the user's Kotak account.
    */
   static bankShortForAccount(text: string): string | null {
-    const account = SmsParser._accountRe.exec(text) ?? SmsParser._cardRe.exec(text);
-    return account === null ? null : SmsParser._bankShortBefore(text, account.index);
+    const account = findAccount(text);
+    return account === null ? null : SmsParser._bankShortBefore(text, account.at);
   }
 
   /** The account or card an entry was found on, rebuilt from its id (hdfc-1234) and sender. */
@@ -324,7 +314,7 @@ export class SmsParser {
     if (viaUpiAddress) return TxnChannel.upi;
     const upper = text.toUpperCase();
     if (upper.includes('UPI')) return TxnChannel.upi;
-    if (SmsParser._cardRe.test(text)) return TxnChannel.card;
+    if (cardRe.test(text)) return TxnChannel.card;
     if (upper.includes('ATM')) return TxnChannel.atm;
     if (upper.includes('NACH')) return TxnChannel.netbanking;
     return TxnChannel.unknown;

@@ -32,7 +32,18 @@ interface Correction {
   why: string;
 }
 
-const corrections: readonly Correction[] = [];
+const corrections: readonly Correction[] = [
+  {
+    style: /\bA\/cX\d/,
+    fields: ['account', 'rest'],
+    why: 'a mask glued to its label ("ur A/cX2693") was not read, so the entry had no account',
+  },
+  {
+    style: /\bloan A\/c \d{10}\b/,
+    fields: ['account', 'rest'],
+    why: 'a loan account printed in full ("A/c 2009017189") gave digits from its middle, not its last four',
+  },
+];
 
 const correctionFor = (m: RecordedReading): Correction | undefined =>
   corrections.find((c) => c.style.test(m.body));
