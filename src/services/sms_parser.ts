@@ -8,7 +8,7 @@ import type { MerchantMemory } from './merchant_memory';
 import { findForeignAmount, readRupees, readSmsNumber } from './sms_amounts';
 import { cardRe, findAccount } from './sms_accounts';
 import { arrivalPhrase } from './sms_arrival';
-import { mentionsMoneyVerb, readDirection } from './sms_direction';
+import { mentionsDirectionWord, mentionsMoneyVerb, readDirection } from './sms_direction';
 import { atMerchantRe, axisSlashRe, salaryRe } from './sms_patterns';
 import { decideCategory, extractPayee, memoryGuess } from './sms_payee';
 
@@ -124,7 +124,10 @@ export class SmsParser {
     if (SmsParser._dueNoticeRe.test(text)) return dueNotice;
     if (SmsParser._emiOfferRe.test(text)) return emiOffer;
     if (SmsParser._ccBillPayRe.test(text)) return cardBillPaid;
-    if (!mentionsMoneyVerb(text) && SmsParser._balanceOnlyRe.test(text)) return balanceOnly;
+    // "Rs.80.00 Dr. from A/c … Avl Bal …" names no verb but still says which way the money went.
+    if (!mentionsMoneyVerb(text) && SmsParser._balanceOnlyRe.test(text) && !mentionsDirectionWord(text)) {
+      return balanceOnly;
+    }
 
     // A rupee figure always wins over a foreign one.
     const rupees = readRupees(text);

@@ -1,0 +1,121 @@
+import { TxnDirection } from '../models/models';
+import { rupeeFigure } from './sms_patterns';
+
+/**
+ * Direction words that are not the money verbs: ledger shorthand ("Dr."/"Cr."), nouns in fixed phrases
+ * ("UPI debit:Rs.599"), confirmations that never say which way ("… was successful"), and verbs glued to
+ * their amount ("Rs.1100credited"). They are read only when the verbs found nothing, so every message the
+ * verbs already read keeps its reading. Each phrase is narrow on purpose: "credit card", "credit limit",
+ * "credit score" and "debit card" name products, not movements, and none of them matches.
+ */
+
+export interface DirectionWord {
+  direction: TxnDirection;
+  /** Line 3 of "How we read this SMS". */
+  title: string;
+}
+
+const goingOut = (quoted: string): DirectionWord => ({
+  direction: TxnDirection.debit,
+  title: `"${quoted}" → this is money going out`,
+});
+const comingIn = (quoted: string): DirectionWord => ({
+  direction: TxnDirection.credit,
+  title: `"${quoted}" → this is money coming in`,
+});
+const byWord = (isDebit: boolean, quoted: string): DirectionWord =>
+  isDebit ? goingOut(quoted) : comingIn(quoted);
+
+// The verbs of the plain verb patterns, run into a figure on either side ("Rs.1100credited",
+// "debitedRs.500"). Group 1 a debit verb, group 2 a credit verb.
+const gluedVerbRe =
+  /(?:(?<=\d)|\b)(?:(debited|spent|paid|sent|withdrawn|deducted|transferred)|(credited|received|deposited|refunded|reversed))(?:\b|(?=rs|inr|\d))/i;
+
+// "Rs.80.00 Dr. from A/c …", "Dr INR 29,000.00 from A/c …", "Acct XXX123 Dr. INR 260.00". Groups 1–2 the
+// token after a figure and its dot, groups 3–4 the token before one. A figure that belongs to the balance
+// ("Avl Bal in A/c XX1234 is INR 5,000.00 Cr" — a credit balance, not a credit; the balance word stands up
+// to 30 characters before it) or to an offer's ceiling ("up to Rs 1 Cr", a crore) is no movement. The look-ahead for the currency marker comes first so that the
+// look-behind, which walks back over white space, runs only where a figure starts.
+const drCrRe = new RegExp(
+  String.raw`(?=rs|inr|₹)(?<!\bbal(?:ance)?\b[^;]{0,30}|\bup\s*to\s+)${rupeeFigure}\s*(?:\/-\s*)?(dr|cr)\b(\.?)` +
+    String.raw`|\b(dr|cr)\b(\.?)\s*(?:[:\-]\s*)?${rupeeFigure}`,
+  'i',
+);
+// Crore also reads "Cr": a "Dr"/"Cr" is taken only in a message about an account or card, never in an offer.
+const accountMentionRe = /\b(?:a\/c|acct|account|card)\b|[x*]{2,}\d{3}/i;
+const offerRe = /\b(?:pre-?approved|offers?|apply|eligible|avail|get\s+(?:an?\s+|instant\s+)?loan)\b/i;
+
+// Nouns in fixed phrases, each alternative leaving its quoted phrase and noun in a pair of groups:
+// "UPI debit:Rs.599", "A/c X7477 DEBIT:Rs.983.75" (not a statement's "Total Debit: Rs …"); "NEFT credit of
+// INR …"; "has a credit of", "has credit for"; "there is a credit of".
+const nounRe = new RegExp(
+  String.raw`\b((?:(?:upi|neft|rtgs|imps|nach|ecs|atm|pos)\s+)?(debit|credit))(?<!\btotal\s+(?:debit|credit))\s*[:\-]\s*${rupeeFigure}` +
+    String.raw`|\b((?:neft|rtgs|imps|upi)\s+(debit|credit))\s+of\b` +
+    String.raw`|\b(has\s+(?:a\s+)?(debit|credit))\s+(?:of|for)\b` +
+    String.raw`|\b(there\s+is\s+an?\s+(debit|credit))\s+of\b`,
+  'i',
+);
+
+// Confirmations of a spend that name no verb, all debits. Groups 1–3: "Your txn of ₹882 at … was
+// successful", "Payment of Rs 150.50 using … balance successful at …", "payment of INR 199 … is processed
+// successfully"; group 4: "Thank you for using … Debit Card … at M for INR 49"; group 5: "transaction … for
+// Rs.383 by … Debit Card … done at …". A promotion's "a transaction of Rs 500 or more successfully" names no
+// completion, and a card's "cashback up to Rs 500 at select stores" is no spend "for" a figure.
+const confirmedRe = new RegExp(
+  String.raw`\b(?:txn|transaction|payment|purchase)\s+of\s+${rupeeFigure}[\s\S]{0,120}?(?:\b(?:was|is|has\s+been)\s+(?:processed\s+)?(successful)|\b(successful)\s+at\b|\bprocessed\s+(successful)ly)` +
+    String.raw`|\b(thank\s+you\s+for\s+using)\b[\s\S]{0,80}?\bcard\b[\s\S]{0,100}?(?:\bat\b[\s\S]{0,60}?\bfor\s+${rupeeFigure}|\bfor\s+${rupeeFigure}[\s\S]{0,60}?\bat\b)` +
+    String.raw`|\b(?:txn|transaction)\b[\s\S]{0,40}?${rupeeFigure}[\s\S]{0,100}?\b(done\s+at)\b`,
+  'i',
+);
+
+const whiteSpaceRunsRe = /\s+/g;
+const quoted = (phrase: string): string => phrase.toLowerCase().replace(whiteSpaceRunsRe, ' ');
+
+/** "DR." prints as "Dr.", the way the step quotes the shorthand. */
+const shorthand = (token: string, dot: string): string =>
+  `${token.charAt(0).toUpperCase()}${token.charAt(1).toLowerCase()}${dot}`;
+
+function readGluedVerb(text: string): DirectionWord | null {
+  const match = gluedVerbRe.exec(text);
+  if (match === null) return null;
+  const [, debitVerb, creditVerb = ''] = match;
+  return debitVerb === undefined ? comingIn(creditVerb.toLowerCase()) : goingOut(debitVerb.toLowerCase());
+}
+
+function readShorthand(text: string): DirectionWord | null {
+  const match = drCrRe.exec(text);
+  if (match === null || !accountMentionRe.test(text) || offerRe.test(text)) return null;
+  const token = match[1] ?? match[3] ?? '';
+  const dot = match[2] ?? match[4] ?? '';
+  return byWord(token.toLowerCase() === 'dr', shorthand(token, dot));
+}
+
+function readNoun(text: string): DirectionWord | null {
+  const match = nounRe.exec(text);
+  if (match === null) return null;
+  for (let group = 1; group < match.length; group += 2) {
+    const phrase = match[group];
+    const noun = match[group + 1];
+    if (phrase !== undefined && noun !== undefined)
+      return byWord(noun.toLowerCase() === 'debit', quoted(phrase));
+  }
+  return null;
+}
+
+function readConfirmation(text: string): DirectionWord | null {
+  const match = confirmedRe.exec(text);
+  if (match === null) return null;
+  const phrase = match.slice(1).find((group) => group !== undefined) ?? '';
+  return goingOut(quoted(phrase));
+}
+
+const readers = [readGluedVerb, readShorthand, readNoun, readConfirmation] as const;
+
+/** The first kind of direction word that the text holds, most specific kind first; null when none. */
+export function readDirectionWord(text: string): DirectionWord | null {
+  for (const read of readers) {
+    const word = read(text);
+    if (word !== null) return word;
+  }
+  return null;
+}
