@@ -171,7 +171,19 @@ describe('backup, restore and CSV', () => {
     await act(() => actions().restore());
     expect(state.transactions.map((t) => t.amount)).toEqual([500]);
     expect(state.onboarded).toBe(true);
-    expect(shown.at(-1)).toBe(say.restored);
+    expect(shown.at(-1)).toBe('Restored — your ledger is back.');
+  });
+
+  it('says how many entries a partly unreadable backup lost', async () => {
+    const { state, answers, actions } = setup();
+    await act(() => actions().rescan());
+    const backup = JSON.parse(await state.exportJson()) as { transactions: Record<string, unknown>[] };
+    const [entry] = backup.transactions;
+    backup.transactions.push({ ...entry, id: 'txn-2', amount: 'NaN' });
+    answers.push(JSON.stringify(backup));
+    await act(() => actions().restore());
+    expect(state.transactions).toHaveLength(1);
+    expect(shown.at(-1)).toBe('Restored 1 of 2 entries — 1 could not be read.');
   });
 });
 

@@ -98,7 +98,7 @@ export function useSettingsActions(ask: AskDialog): SettingsActions {
       const text = await ask<string>('dialog', 'restore-dialog', (close) => <RestoreDialog close={close} />);
       if (text === null || !isMounted()) return;
       const accepted = await state.importJson(text.trim());
-      if (isMounted()) bar.show(accepted ? say.restored : say.notABackup);
+      if (isMounted()) bar.show(accepted ? say.restored(state.setAside) : say.notABackup);
     },
 
     exportCsv: async () => {

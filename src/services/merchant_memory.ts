@@ -60,20 +60,24 @@ export class MerchantMemory {
   /**
    * Replaces the contents from a stored value. Anything but an array leaves the memory as it was, and a
    * damaged element is dropped on its own so one bad entry does not cost the user every other one.
+   * Returns how many were dropped, so the load can say that something was set aside.
    */
-  loadFrom(value: unknown): void {
-    if (!Array.isArray(value)) return;
+  loadFrom(value: unknown): number {
+    if (!Array.isArray(value)) return 0;
+    let dropped = 0;
     this._entries.clear();
     for (const element of value as unknown[]) {
       let entry: MerchantEntry;
       try {
         entry = MerchantEntry.fromJson(element);
       } catch (error) {
-        if (error instanceof FormatError) continue;
-        throw error;
+        if (!(error instanceof FormatError)) throw error;
+        dropped += 1;
+        continue;
       }
       // Stored keys are taken as written: normalising again could merge entries the user kept apart.
       this._entries.set(entry.key, entry);
     }
+    return dropped;
   }
 }

@@ -85,6 +85,7 @@ function ledger(transactions: Transaction[], fields: Partial<LedgerData> = {}): 
     lastScanMessages: 0,
     lastScanNewTxns: 0,
     scanning: false,
+    unknownMembers: new Map(),
     ...fields,
   };
 }

@@ -31,6 +31,7 @@ import {
   encodeBlob,
   fixLegacyTransfers,
   readBlob,
+  type SetAside,
   takeInStoredAdditions,
 } from './persist';
 import * as queryOps from './queries';
@@ -101,6 +102,9 @@ export class AppState implements LedgerData {
   lastScanMessages = 0;
   lastScanNewTxns = 0;
   scanning = false;
+  unknownMembers: ReadonlyMap<string, unknown> = new Map();
+  /** What the last load of a stored text could not read and left out; null until a load read one. */
+  setAside: SetAside | null = null;
 
   private readonly _inbox: SmsInboxReader;
   private readonly _writer: StoreWriter;
@@ -166,6 +170,7 @@ export class AppState implements LedgerData {
     let legacyTransfersFixDue = false;
     if (text !== null) {
       const reading = readBlob(this, text);
+      this.setAside = reading.setAside;
       this._rememberIds();
       legacyTransfersFixDue = reading.legacyTransfersFixDue;
       // A failed copy stays owed: the writer retries it before each write of the main key, and no such

@@ -33,6 +33,7 @@ export function ledgerData(fields: Partial<LedgerData> = {}): LedgerData {
     lastScanMessages: 0,
     lastScanNewTxns: 0,
     scanning: false,
+    unknownMembers: new Map(),
     ...fields,
   };
 }
