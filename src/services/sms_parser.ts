@@ -9,6 +9,7 @@ import { findForeignAmount, readRupees, readSmsNumber } from './sms_amounts';
 import { cardRe, findAccount } from './sms_accounts';
 import { arrivalPhrase } from './sms_arrival';
 import { mentionsDirectionWord, mentionsMoneyVerb, readDirection } from './sms_direction';
+import { initialDebit, lateGate, withoutWaivedOtp, type LateGate } from './sms_gates';
 import { atMerchantRe, axisSlashRe, salaryRe } from './sms_patterns';
 import { decideCategory, extractPayee, memoryGuess } from './sms_payee';
 
@@ -26,6 +27,17 @@ const noAmount = new Skipped('No amount found — not a transaction');
 const zeroForeign = new Skipped('Zero-amount foreign transaction');
 const scheduledPayment = new Skipped('Scheduled payment notice — money has not moved yet');
 const noVerbs = new Skipped('No transaction verbs — informational message');
+const paymentRequest = new Skipped('Collect or autopay request — money has not moved yet');
+const refundPending = new Skipped('Refund on its way — money has not arrived yet');
+
+// Messages that read as money moving by their verb, turned away once the direction is known.
+const lateSkips: Readonly<Record<LateGate, Skipped>> = {
+  cardBillPaid,
+  scheduled: scheduledPayment,
+  paymentRequest,
+  emiOffer,
+  refundPending,
+};
 
 const unclearDirection = "Direction unclear — the message doesn't say in or out";
 
@@ -115,7 +127,8 @@ export class SmsParser {
     if (bank === null) return notBankSender;
 
     // A card-purchase OTP always contains the word "otp", so the plain OTP gate is the cheaper first look.
-    if (SmsParser._otpRe.test(text)) {
+    // "debited without OTP/PIN" carries no password: only a mention left after those counts.
+    if (SmsParser._otpRe.test(text) && SmsParser._otpRe.test(withoutWaivedOtp(text))) {
       const otpSpend = SmsParser._otpTxnRe.exec(text);
       return otpSpend === null ? otpMessage : this._cardOtpSpend(sms, bank, otpSpend);
     }
@@ -162,6 +175,10 @@ export class SmsParser {
     const accountBank = account === null ? bank : (SmsParser._bankNamedBefore(text, account.at) ?? bank);
     const accountId = `${accountBank.shortName.toLowerCase()}-${tail ?? 'unknown'}`;
     const { direction } = reading;
+    const gate = lateGate(text, reading);
+    if (gate !== null) return lateSkips[gate];
+    const initial = fxCurrency === null ? initialDebit(text, reading) : null;
+    if (initial !== null) ({ amount, matchedText } = initial);
 
     const findings = extractPayee(text, direction);
     const channel = SmsParser._channel(text, findings.viaUpiAddress);

@@ -1,0 +1,100 @@
+import { TxnDirection } from '../models/models';
+import type { RupeeAmount } from './sms_amounts';
+import { readSmsNumber } from './sms_amounts';
+import type { DirectionReading } from './sms_direction';
+import { rupeeFigure } from './sms_patterns';
+
+/**
+ * Gates that real messages slip through: each of these reads as money moving by its verb, but no money
+ * moved for the user (yet), or the movement is recorded by another message. They are tested only once a
+ * direction was found, and each only for the verb that misleads it, so a message no gate concerns pays a
+ * string comparison or two.
+ */
+
+/** Which skip a late gate decides; the parser holds the reasons. */
+export type LateGate = 'cardBillPaid' | 'scheduled' | 'paymentRequest' | 'emiOffer' | 'refundPending';
+
+type FoundReading = Extract<DirectionReading, { kind: 'found' }>;
+
+// The card issuer acknowledging a bill payment: "Payment of Rs 5,000 received for your SBI Card …",
+// "PAYMENT OF INR 12,000 RECEIVED TOWARDS YOUR CREDIT CARD …", "We have received payment of Rs.3,000
+// towards your card …", "Payment of Rs 4,500 towards your credit card … was successful". The account's
+// debit for it is the real transaction.
+const cardBillReceivedRe = new RegExp(
+  String.raw`\bpayment\b[\s\S]{0,60}?\b(?:received|credited|posted)\s+(?:for|towards|to|on|against|in)\s+your\b[\s\S]{0,40}?\bcard\b` +
+    String.raw`|\breceived\s+(?:your\s+|a\s+)?payment\s+of\s+${rupeeFigure}[\s\S]{0,40}?\b(?:for|towards|to|on|against)\s+your\b[\s\S]{0,40}?\bcard\b` +
+    String.raw`|\bpayment\s+of\s+${rupeeFigure}\s+(?:for|towards|on|against)\s+your\b[\s\S]{0,40}?\bcredit\s*card\b[\s\S]{0,60}?\b(?:received|successful)`,
+  'i',
+);
+
+// A NACH or e-mandate debit announced ahead: "… received today for processing", "… will be debited on 5th".
+const mandateRe = /\b(?:nach|e-?mandate|mandate|ecs|auto-?debit|standing\s+instruction)\b/i;
+const announcedDebitRe =
+  /\breceived\s+(?:today\s+)?for\s+processing\b|\bwill\s+be\s+(?:auto[-\s]?)?debited\s+(?:on|from)\b/i;
+
+// "You have received a UPI mandate collect request …", "Autopay request of Rs 199 from … sent to your app":
+// a request waits for the user's approval.
+const paymentRequestRe = /\b(?:mandate\s+)?collect\s+request\b|\bauto\s*-?\s*pay\s+request\b/i;
+
+// The card issuer's offer to split a spend: "Split Rs 25,000 spent at CROMA into 6 EMIs", "Convert your
+// purchase of Rs 8,000 into EMIs". The spend alert's own upsell ("Convert this into EMIs") names no figure.
+const emiSplitRe = new RegExp(
+  String.raw`\b(?:split|convert)\s+(?:your\s+)?(?:(?:purchase|spend|txn|transaction)\s+of\s+)?${rupeeFigure}[\s\S]{0,80}?\binto\s+(?:\d+\s+)?(?:easy\s+|no[-\s]?cost\s+)?emis?\b`,
+  'i',
+);
+
+// "Refund of Rs 500 … has been initiated and will be credited in 5-7 days": announced, not arrived. A
+// message that also says something was credited already keeps its reading.
+const creditAheadRe = /\b(?:will|to|shall)\s+be\s+credited\b/i;
+// The look-behind follows the word, so it runs only where "credited" stands.
+const creditedAlreadyRe = /\bcredited\b(?<!\b(?:will|to|shall)\s+be\s+credited)/i;
+
+/** The skip for a message that reads as money moving but is one of the kinds above; null for the rest. */
+export function lateGate(text: string, reading: FoundReading): LateGate | null {
+  const { verb } = reading;
+  if ((verb === null || verb === 'received' || verb === 'credited') && cardBillReceivedRe.test(text)) {
+    return 'cardBillPaid';
+  }
+  if ((verb === 'received' || verb === 'paid' || verb === 'sent') && mentionsAnnouncedMandate(text)) {
+    return 'scheduled';
+  }
+  if ((verb === 'received' || verb === 'sent') && paymentRequestRe.test(text)) return 'paymentRequest';
+  if (reading.direction === TxnDirection.debit && emiSplitRe.test(text)) return 'emiOffer';
+  if (
+    (verb === 'refund' || verb === 'refunded') &&
+    creditAheadRe.test(text) &&
+    !creditedAlreadyRe.test(text)
+  ) {
+    return 'refundPending';
+  }
+  return null;
+}
+
+const mentionsAnnouncedMandate = (text: string): boolean =>
+  mandateRe.test(text) && announcedDebitRe.test(text);
+
+// "Your AutoPay … for up to Rs 649.00 is activated. An initial amount of Rs. 2.00 has been debited …": the
+// limit comes first, but the debit is the small figure.
+const initialDebitRe = new RegExp(
+  String.raw`\binitial\s+(?:amount|payment|debit)\s+of\s+(${rupeeFigure})\s*(?:\/-\s*)?(?:has\s+been|is|was)\s+debited\b`,
+  'i',
+);
+const figureDigitsRe = /\d[\d,]*(?:\.\d{1,2})?$/;
+
+/** The initial debit of an autopay activation, which is the money that moved; null for other messages. */
+export function initialDebit(text: string, reading: FoundReading): RupeeAmount | null {
+  if (reading.verb !== 'debited') return null;
+  const match = initialDebitRe.exec(text);
+  if (match === null) return null;
+  const amount = readSmsNumber(figureDigitsRe.exec(match[1] ?? '')?.[0]);
+  // The whole phrase is quoted back: it says why this figure, not the first one, is the amount.
+  return amount === null ? null : { amount, matchedText: match[0] };
+}
+
+// "without OTP/PIN", "no OTP required": the message says no password was asked, it carries none. Global:
+// only ever used to blank out every occurrence.
+const waivedOtpRe =
+  /\b(?:without|no)\s+(?:an?\s+|any\s+)?(?:otp|pin)(?:\s*(?:\/|or|and|&)\s*(?:otp|pin))*\b/gi;
+
+/** The text with every mention of a password that was not asked for blanked out, for the OTP gate. */
+export const withoutWaivedOtp = (text: string): string => text.replace(waivedOtpRe, ' ');
