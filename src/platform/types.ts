@@ -38,6 +38,17 @@ export interface StoreLock {
   runExclusive<T>(name: string, fn: () => Promise<T>): Promise<T>;
 }
 
+/**
+ * Word that another context (another tab, the background worker) has just rewritten a key of the store,
+ * so a state that shows the stored data can take the change in at once rather than at its next write.
+ */
+export interface StoreChanges {
+  /** Tells every other context; the caller's own `listen` does not hear it. */
+  announce(key: string): void;
+  /** Returns a function that stops listening. */
+  listen(onChange: (key: string) => void): () => void;
+}
+
 /** A message the phone has just received. */
 export interface IncomingSms {
   address: string;
@@ -144,6 +155,7 @@ export interface SmsBackupImporter {
 export interface Platform {
   store: KeyValueStore;
   lock: StoreLock;
+  storeChanges: StoreChanges;
   inbox: SmsInboxReader;
   incomingSms: IncomingSmsListener;
   scheduler: BackgroundScheduler;

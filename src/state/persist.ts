@@ -12,20 +12,10 @@ import {
 import { isMoney } from '../models/numbers';
 import { storeKey } from '../services/auto_scan';
 import { SmsParser } from '../services/sms_parser';
-import { detectSelfTransfers, reconcileAccounts, tagSelfTransfers } from './accounts';
-import { applyMemoryToAll } from './corrections';
 import type { LedgerData } from './ledger_data';
-import { byNewestFirst, DuplicateIndex } from './merge';
-import { ruleRelabel, ruleSkips } from './rules';
 
 /** The whole ledger state, as one JSON text. The background scan reads and rewrites the same key. */
 export { storeKey };
-
-/**
- * Where a stored text that did not load in full is kept before the partly loaded state replaces it, so a
- * damaged blob (a bad record, a truncated write, a hand-edited backup) can still be recovered by hand.
- */
-export const unreadableStoreKey = 'kanvo.store.v1.unreadable';
 
 export function defaultBudgets(): Budget[] {
   return [
@@ -338,65 +328,4 @@ export function fixLegacyTransfers(s: LedgerData): void {
   s.transactions = s.transactions.map((t) =>
     t.categoryId === 'transfer' && t.confidence < 1.0 ? t.copyWith({ categoryId: 'other' }) : t,
   );
-}
-
-/** The stored entry when its id is new to the state; every id met here counts as seen from now on. */
-function unseenTransaction(item: unknown, seenIds: Set<string>): Transaction | null {
-  const id = isObject(item) ? item['id'] : undefined;
-  if (typeof id !== 'string' || seenIds.has(id)) return null;
-  seenIds.add(id);
-  try {
-    return Transaction.fromJson(item);
-  } catch (error) {
-    if (error instanceof FormatError) return null;
-    throw error;
-  }
-}
-
-function laterScanAt(held: Date | null, stored: unknown): Date | null {
-  const at = typeof stored === 'string' ? parseLocalDateTime(stored) : null;
-  return at !== null && (held === null || at.getTime() > held.getTime()) ? at : null;
-}
-
-/**
- * Takes in what another writer (a background run) added to the stored text since the state last read or
- * wrote it. `seenIds` holds the id of every transaction in any text the state read or wrote: such an id
- * missing from memory was removed here on purpose, so only ids never seen are candidates. They pass the
- * skip and relabel rules and the duplicate rule as a scan's findings would, then the ledger is brought
- * in line as after a merge; a later "lastScanAt" is taken over. Bad data is passed over, never thrown.
- * Returns whether the state changed.
- */
-export function takeInStoredAdditions(s: LedgerData, text: string, seenIds: Set<string>): boolean {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return false;
-  }
-  if (!isObject(parsed)) return false;
-  const stored = present(parsed, 'transactions');
-  const candidates: Transaction[] = [];
-  for (const item of Array.isArray(stored) ? (stored as unknown[]) : []) {
-    const t = unseenTransaction(item, seenIds);
-    if (t !== null && !ruleSkips(s, t.sender, t.rawSms)) candidates.push(ruleRelabel(s, t));
-  }
-  let added = 0;
-  if (candidates.length > 0) {
-    const ledger = new DuplicateIndex(s.transactions);
-    for (const t of candidates) {
-      if (ledger.find(t) !== -1) continue;
-      ledger.offer(t);
-      added++;
-    }
-    if (added > 0) {
-      s.transactions = [...ledger.items].sort(byNewestFirst);
-      applyMemoryToAll(s);
-      reconcileAccounts(s);
-      tagSelfTransfers(s);
-      detectSelfTransfers(s);
-    }
-  }
-  const scanAt = laterScanAt(s.lastScanAt, present(parsed, 'lastScanAt'));
-  if (scanAt !== null) s.lastScanAt = scanAt;
-  return added > 0 || scanAt !== null;
 }

@@ -4,6 +4,7 @@ import { createWebNotifications } from './web_notifications';
 import { createWebScheduler, startBackgroundWorker } from './web_scheduler';
 import { browserLocks } from './web_lock';
 import { createWebStorageServices } from './web_services';
+import { createWebStoreChanges } from './web_store_changes';
 
 export function createWebPlatform(): Platform {
   const { store, inbox, lock } = createWebStorageServices();
@@ -12,6 +13,7 @@ export function createWebPlatform(): Platform {
   return {
     store,
     lock,
+    storeChanges: createWebStoreChanges(),
     inbox,
     incomingSms: inbox,
     smsBackup: inbox,
