@@ -12,6 +12,7 @@ import { mentionsDirectionWord, mentionsMoneyVerb, readDirection } from './sms_d
 import { initialDebit, lateGate, withoutWaivedOtp, type LateGate } from './sms_gates';
 import { atMerchantRe, axisSlashRe, salaryRe } from './sms_patterns';
 import { decideCategory, extractPayee, memoryGuess } from './sms_payee';
+import { hasStyledLetters, matchingCopy } from './sms_styled_text';
 
 // Outcomes that carry nothing but their reason are shared: a scan skips most of an inbox.
 const notBankSender = new Skipped('Not a bank sender — promotional or personal');
@@ -122,7 +123,8 @@ export class SmsParser {
   }
 
   parse(sms: SmsRecord): ParseOutcome {
-    const text = sms.body;
+    // Styled letters are read as plain ones; the entry keeps the body as received.
+    const text = matchingCopy(sms.body);
     const bank = BankRegistry.lookup(sms.address);
     if (bank === null) return notBankSender;
 
@@ -203,7 +205,7 @@ export class SmsParser {
         timestamp: sms.date,
         channel,
         upiRef: SmsParser._upiRef(text),
-        rawSms: text,
+        rawSms: sms.body,
         sender: sms.address,
         trace: [
           arrivalStep(sms, bank),
@@ -263,7 +265,7 @@ export class SmsParser {
         amount,
         // The sender's bank as registered, not the account's bank, and not lower-cased: it is shown as is.
         accountHint: tail === null ? null : `${bank.shortName} ··${tail}`,
-        merchantHint: atMerchantRe.exec(sms.body)?.[1] ?? null,
+        merchantHint: atMerchantRe.exec(matchingCopy(sms.body))?.[1] ?? null,
         reason: unclearDirection,
       }),
     );
@@ -367,11 +369,15 @@ export class SmsParser {
 
 const messageMillis = (sms: SmsRecord): number => Math.floor(sms.date.getTime());
 
+/** Step 1 says so when the patterns read a copy of the message with its styled letters made plain. */
+const styledNote = (sms: SmsRecord): string =>
+  hasStyledLetters(sms.body) ? '; its styled letters read as plain text' : '';
+
 function arrivalStep(sms: SmsRecord, bank: BankInfo): ParseStep {
   return new ParseStep({
     index: 1,
     title: `Message arrived from ${sms.address}`,
-    detail: `${arrivalPhrase(sms.date, new Date())} — matched to ${bank.name}`,
+    detail: `${arrivalPhrase(sms.date, new Date())} — matched to ${bank.name}${styledNote(sms)}`,
   });
 }
 
