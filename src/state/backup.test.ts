@@ -7,8 +7,8 @@ import {
   type MemoryKeyValueStore,
 } from '../platform/memory';
 import { AppState } from './app_state';
-import { localTime, txn } from './ledger_fixture';
-import { storeKey, unreadableStoreKey } from './persist';
+import { keptAsideTexts, localTime, txn } from './ledger_fixture';
+import { storeKey } from './persist';
 import { weekInbox } from './week_inbox';
 
 async function scannedWeek(store: MemoryKeyValueStore = createMemoryKeyValueStore()): Promise<AppState> {
@@ -18,11 +18,6 @@ async function scannedWeek(store: MemoryKeyValueStore = createMemoryKeyValueStor
   await state.startScan({ quiet: true }).done;
   await state.whenWritesSettled();
   return state;
-}
-
-function keptAside(store: MemoryKeyValueStore): string[] {
-  const text = store.values.get(unreadableStoreKey);
-  return text === undefined ? [] : [text];
 }
 
 afterEach(() => {
@@ -103,7 +98,7 @@ describe('importJson', () => {
       expect(state.transactions.some((t) => t.id === 'e1')).toBe(false);
       expect(state.setAside).toEqual({ entriesStored: 170, entriesRead: 169, other: 0 });
       expect(Number.isFinite(state.spentInMonth(new Date(2025, 0, 1)))).toBe(true);
-      expect(keptAside(store)).toEqual([text]);
+      expect(keptAsideTexts(store)).toEqual([text]);
     });
 
     it('keeps the records of the other lists that decode', async () => {
@@ -129,7 +124,7 @@ describe('importJson', () => {
       const entries = ledger.slice(0, 2).map((entry) => ({ ...entry, note: `about ${String(entry['id'])}` }));
       const { state, store } = await restore(entries, { savingsGoals: [{ id: 'goa', target: 40000 }] });
       expect(state.setAside).toEqual({ entriesStored: 2, entriesRead: 2, other: 0 });
-      expect(keptAside(store)).toEqual([]);
+      expect(keptAsideTexts(store)).toEqual([]);
       state.changeCategory('e0', 'travel');
       await state.whenWritesSettled();
       const saved = JSON.parse(store.values.get(storeKey) ?? '{}') as {

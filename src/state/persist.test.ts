@@ -8,8 +8,8 @@ import {
 import { AppState } from './app_state';
 import { ParsedTransaction, SmsRecord } from '../models/scan_records';
 import { SmsParser } from '../services/sms_parser';
-import { account, localTime, txn } from './ledger_fixture';
-import { encodeBlob, storeKey, unreadableStoreKey } from './persist';
+import { account, keptAsideTexts, localTime, txn } from './ledger_fixture';
+import { encodeBlob, storeKey } from './persist';
 import { swiggyBody } from './week_inbox';
 
 async function loadFrom(
@@ -21,11 +21,6 @@ async function loadFrom(
   await state.load();
   await state.whenWritesSettled();
   return { state, store };
-}
-
-function keptAside(store: MemoryKeyValueStore): string[] {
-  const text = store.values.get(unreadableStoreKey);
-  return text === undefined ? [] : [text];
 }
 
 // Entries without a message to read again, far enough apart in time that no pass pairs them.
@@ -185,7 +180,7 @@ describe('a blob that does not decode in full', () => {
       [86.0, 91.5],
     ]);
     expect(state.setAside).toEqual({ entriesStored: 3, entriesRead: 2, other: 8 });
-    expect(keptAside(store)).toEqual([text]);
+    expect(keptAsideTexts(store)).toEqual([text]);
     // Nothing was due at load, so the damaged text stays under the main key until the next change.
     expect(store.values.get(storeKey)).toBe(text);
 
@@ -196,13 +191,13 @@ describe('a blob that does not decode in full', () => {
       transactions: unknown[];
     };
     expect([stored.monthlyLimit, stored.transactions.length]).toEqual([9500, 2]);
-    expect(keptAside(store)).toEqual([text]);
+    expect(keptAsideTexts(store)).toEqual([text]);
   });
 
   it('a blob that reads in full sets nothing aside and keeps nothing aside', async () => {
     const { state, store } = await loadFrom({ transactions: [cab.toJson(), rent.toJson()] });
     expect(state.setAside).toEqual({ entriesStored: 2, entriesRead: 2, other: 0 });
-    expect(keptAside(store)).toEqual([]);
+    expect(keptAsideTexts(store)).toEqual([]);
   });
 
   it.each([
@@ -214,7 +209,7 @@ describe('a blob that does not decode in full', () => {
   ])('%s is kept aside and the state loads on what decoded', async (_name, text) => {
     const { state, store } = await loadFrom(text);
     expect(state.loaded).toBe(true);
-    expect(store.values.get(unreadableStoreKey)).toBe(text);
+    expect(keptAsideTexts(store)).toEqual([text]);
   });
 
   it('on a re-load, a member of the wrong kind keeps what the state held and the members after it are read', async () => {
@@ -237,8 +232,7 @@ describe('a blob that does not decode in full', () => {
     store.beforeWrite = () => Promise.reject(new Error('quota'));
     const state = new AppState({ store, inbox: createMemorySmsInbox() });
     await state.load();
-    store.beforeWrite = (key) =>
-      key === unreadableStoreKey ? Promise.reject(new Error('quota')) : Promise.resolve();
+    store.beforeWrite = (key) => (key === storeKey ? Promise.resolve() : Promise.reject(new Error('quota')));
     state.setMonthlyLimit(1000);
     await state.whenWritesSettled();
     expect(store.values.get(storeKey)).toBe(text);
@@ -246,8 +240,23 @@ describe('a blob that does not decode in full', () => {
     store.beforeWrite = null;
     state.setMonthlyLimit(2000);
     await state.whenWritesSettled();
-    expect(store.values.get(unreadableStoreKey)).toBe(text);
+    expect(keptAsideTexts(store)).toEqual([text]);
     expect(JSON.parse(store.values.get(storeKey) ?? '{}')).toMatchObject({ monthlyLimit: 2000 });
+  });
+
+  it('a second damaged text is kept beside the first, and what an older build kept stays', async () => {
+    const first = JSON.stringify({ transactions: [cab.toJson(), { id: 'broken' }] });
+    const second = JSON.stringify({ transactions: [{ ...rent.toJson(), amount: 1.7e308 }] });
+    const store = createMemoryKeyValueStore({
+      [storeKey]: first,
+      'kanvo.store.v1.unreadable': 'older build’s',
+    });
+    const state = new AppState({ store, inbox: createMemorySmsInbox() });
+    await state.load();
+    await state.importJson(second);
+    await state.whenWritesSettled();
+    expect(keptAsideTexts(store)).toEqual([first, second]);
+    expect(store.values.get('kanvo.store.v1.unreadable')).toBe('older build’s');
   });
 });
 
