@@ -46,6 +46,18 @@ describe('ledger shorthand "Dr"/"Cr" next to a figure', () => {
       'A/c XX7788 INR 1,500.00CR on 07-03-25 by NEFT from MEHTA TRADERS',
       creditOf(1500, 'pnb-7788', into('Cr')),
     ],
+    [
+      'an alert that opens with "Debit" and its figure',
+      'VM-AXISBK',
+      'Debit INR 500.00\nAxis Bank A/c no. XX1234\n07-03-25 12:05:09\nUPI/P2M/506612345678/ZOMATO\nNot you? SMS BLOCKUPI to 919951860002',
+      debitOf(500, 'axis-1234', out('debit')),
+    ],
+    [
+      'an alert that opens with "Credit" and its figure',
+      'VM-AXISBK',
+      'Credit INR 2,000.00\nAxis Bank A/c no. XX1234\n07-03-25 12:05:09\nIMPS/506612345678/MEERA',
+      creditOf(2000, 'axis-1234', into('credit')),
+    ],
   ]);
 
   readsAs(
@@ -63,6 +75,12 @@ describe('ledger shorthand "Dr"/"Cr" next to a figure', () => {
         noVerbs,
       ],
       ['a crore with no account or card named', 'VM-HDFCBK', 'Home loans of Rs 2 Cr at 8.4% p.a.', noVerbs],
+      [
+        'an offer that opens with "Credit"',
+        'VM-HDFCBK',
+        'Credit INR 50,000 instantly to your A/c XX1234! Apply now for a personal loan',
+        noVerbs,
+      ],
       [
         'a doctor, not a debit',
         'VM-HDFCBK',
@@ -117,6 +135,12 @@ describe('nouns in fixed phrases', () => {
       'VM-UNIONB',
       'RTGS debit of INR 2,50,000.00 from A/c XX4411 on 07-03-25 to SHREE BUILDERS. UTR UBINR52025030700123',
       debitOf(250000, 'union-4411', out('rtgs debit')),
+    ],
+    [
+      '"has a debit by transfer of"',
+      'VM-SBIINB',
+      'Your A/C XXXXX1234 has a debit by transfer of Rs 500.00 on 07/03/25. Avl Bal Rs 1,000.00',
+      debitOf(500, 'sbi-1234', out('has a debit')),
     ],
   ]);
 
@@ -207,6 +231,24 @@ describe('confirmations without a money verb', () => {
       'Payment of INR 7,791.00 from AU Small Finance Bank A/c XX6548 processed successfully via UPI to arjun.g@okhdfcbank on 29/06/25',
       debitOf(7791, 'au-6548', out('successful')),
     ],
+    [
+      'a fund transfer "is successful"',
+      'VM-IDFCFB',
+      'Fund transfer of Rs 2,000 to RAHUL from A/c XX1234 is successful. Ref 506612345678',
+      debitOf(2000, 'idfc-1234', out('successful')),
+    ],
+    [
+      'a card "Trxn. … done on"',
+      'VM-SBICRD',
+      'Trxn. of INR 500.00 done on SBI Card ending 1234 at AMAZON on 07/03/25',
+      debitOf(500, 'sbi-1234', out('done on')),
+    ],
+    [
+      'an alert that opens "Txn Rs… On … Card … At"',
+      'VM-HDFCBK',
+      'Txn Rs.500.00 On HDFC Bank Card 1234 At zomato@hdfcbank by UPI 506612345678 On 07-03 Not You? Call 18002586161',
+      debitOf(500, 'hdfc-1234', out('txn')),
+    ],
   ]);
 
   readsAs(
@@ -264,6 +306,12 @@ describe('whose verb it is', () => {
       'VM-AXISBK',
       'Cashback of Rs.50 has been sent to your Axis Bank A/c XX9012 for your UPI txn',
       creditOf(50, 'axis-9012', 'Cashback "sent" to you → this is money coming in'),
+    ],
+    [
+      'cashback "sent to your" without "has been"',
+      'VM-ICICIB',
+      'Cashback of Rs 25 sent to your ICICI Bank A/c XX3344 for your bill payment',
+      creditOf(25, 'icici-3344', 'Cashback "sent" to you → this is money coming in'),
     ],
   ]);
 

@@ -41,17 +41,22 @@ const drCrRe = new RegExp(
     String.raw`|\b(dr|cr)\b(\.?)\s*(?:[:\-]\s*)?${rupeeFigure}`,
   'i',
 );
-// Crore also reads "Cr": a "Dr"/"Cr" is taken only in a message about an account or card, never in an offer.
-const accountMentionRe = /\b(?:a\/c|acct|account|card)\b|[x*]{2,}\d{3}/i;
+// A message that opens with the noun and its figure, the way some banks lay out an alert: "Debit INR 500.00
+// A/c no. XX1234 …", "Credit INR 2,000.00 …". Group 1 the noun.
+const leadingNounRe = new RegExp(String.raw`^\s*(debit|credit)\s*(?:[:\-]\s*)?${rupeeFigure}`, 'i');
+// Crore also reads "Cr": a "Dr"/"Cr" is taken only in a message about an account or card, never in an offer;
+// the same holds for an opening "Credit INR …", which an offer could also start with.
+// A mask is tried from the start of its run only, so a long run of X's costs one pass.
+const accountMentionRe = /\b(?:a\/c|acct|account|card)\b|(?<![x*])[x*]{2,}\d{3}/i;
 const offerRe = /\b(?:pre-?approved|offers?|apply|eligible|avail|get\s+(?:an?\s+|instant\s+)?loan)\b/i;
 
 // Nouns in fixed phrases, each alternative leaving its quoted phrase and noun in a pair of groups:
 // "UPI debit:Rs.599", "A/c X7477 DEBIT:Rs.983.75" (not a statement's "Total Debit: Rs …"); "NEFT credit of
-// INR …"; "has a credit of", "has credit for"; "there is a credit of".
+// INR …"; "has a credit of", "has credit for", "has a debit by transfer of"; "there is a credit of".
 const nounRe = new RegExp(
   String.raw`\b((?:(?:upi|neft|rtgs|imps|nach|ecs|atm|pos)\s+)?(debit|credit))(?<!\btotal\s+(?:debit|credit))\s*[:\-]\s*${rupeeFigure}` +
     String.raw`|\b((?:neft|rtgs|imps|upi)\s+(debit|credit))\s+of\b` +
-    String.raw`|\b(has\s+(?:a\s+)?(debit|credit))\s+(?:of|for)\b` +
+    String.raw`|\b(has\s+(?:a\s+)?(debit|credit))\s+(?:of|for|by)\b` +
     String.raw`|\b(there\s+is\s+an?\s+(debit|credit))\s+of\b`,
   'i',
 );
@@ -59,12 +64,15 @@ const nounRe = new RegExp(
 // Confirmations of a spend that name no verb, all debits. Groups 1–3: "Your txn of ₹882 at … was
 // successful", "Payment of Rs 150.50 using … balance successful at …", "payment of INR 199 … is processed
 // successfully"; group 4: "Thank you for using … Debit Card … at M for INR 49"; group 5: "transaction … for
-// Rs.383 by … Debit Card … done at …". A promotion's "a transaction of Rs 500 or more successfully" names no
-// completion, and a card's "cashback up to Rs 500 at select stores" is no spend "for" a figure.
+// Rs.383 by … Debit Card … done at …", "Trxn. of INR 500.00 done on SBI Card …"; group 6: a message that
+// opens "Txn Rs.500.00 On HDFC Bank Card 1234 At …". A promotion's "a transaction of Rs 500 or more
+// successfully" names no completion, and a card's "cashback up to Rs 500 at select stores" is no spend
+// "for" a figure.
 const confirmedRe = new RegExp(
-  String.raw`\b(?:txn|transaction|payment|purchase)\s+of\s+${rupeeFigure}[\s\S]{0,120}?(?:\b(?:was|is|has\s+been)\s+(?:processed\s+)?(successful)|\b(successful)\s+at\b|\bprocessed\s+(successful)ly)` +
+  String.raw`\b(?:txn|transaction|payment|purchase|transfer)\s+of\s+${rupeeFigure}[\s\S]{0,120}?(?:\b(?:was|is|has\s+been)\s+(?:processed\s+)?(successful)|\b(successful)\s+at\b|\bprocessed\s+(successful)ly)` +
     String.raw`|\b(thank\s+you\s+for\s+using)\b[\s\S]{0,80}?\bcard\b[\s\S]{0,100}?(?:\bat\b[\s\S]{0,60}?\bfor\s+${rupeeFigure}|\bfor\s+${rupeeFigure}[\s\S]{0,60}?\bat\b)` +
-    String.raw`|\b(?:txn|transaction)\b[\s\S]{0,40}?${rupeeFigure}[\s\S]{0,100}?\b(done\s+at)\b`,
+    String.raw`|\b(?:txn|trxn|transaction)\b[\s\S]{0,40}?${rupeeFigure}[\s\S]{0,100}?\b(done\s+(?:at|on))\b` +
+    String.raw`|^\s*(txn)\s+${rupeeFigure}[\s\S]{0,60}?\bcard\b[\s\S]{0,60}?\bat\b`,
   'i',
 );
 
@@ -82,12 +90,20 @@ function readGluedVerb(text: string): DirectionWord | null {
   return debitVerb === undefined ? comingIn(creditVerb.toLowerCase()) : goingOut(debitVerb.toLowerCase());
 }
 
+/** Guard for the readings a crore or an offer's opening could fake. */
+const aboutAnAccount = (text: string): boolean => accountMentionRe.test(text) && !offerRe.test(text);
+
 function readShorthand(text: string): DirectionWord | null {
   const match = drCrRe.exec(text);
-  if (match === null || !accountMentionRe.test(text) || offerRe.test(text)) return null;
+  if (match === null || !aboutAnAccount(text)) return null;
   const token = match[1] ?? match[3] ?? '';
   const dot = match[2] ?? match[4] ?? '';
   return byWord(token.toLowerCase() === 'dr', shorthand(token, dot));
+}
+
+function readLeadingNoun(text: string): DirectionWord | null {
+  const noun = leadingNounRe.exec(text)?.[1]?.toLowerCase();
+  return noun === undefined || !aboutAnAccount(text) ? null : byWord(noun === 'debit', noun);
 }
 
 function readNoun(text: string): DirectionWord | null {
@@ -109,7 +125,7 @@ function readConfirmation(text: string): DirectionWord | null {
   return goingOut(quoted(phrase));
 }
 
-const readers = [readGluedVerb, readShorthand, readNoun, readConfirmation] as const;
+const readers = [readGluedVerb, readShorthand, readLeadingNoun, readNoun, readConfirmation] as const;
 
 /** The first kind of direction word that the text holds, most specific kind first; null when none. */
 export function readDirectionWord(text: string): DirectionWord | null {

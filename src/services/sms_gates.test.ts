@@ -70,6 +70,12 @@ describe('messages that read as money moving but move none for the user', () => 
       request,
     ],
     [
+      'a payment request',
+      'VM-SBIUPI',
+      'You have received a payment request of Rs 500 from kirana@ybl. Pay only if you know the sender',
+      request,
+    ],
+    [
       'an offer to split a spend into EMIs',
       'VM-HDFCBK',
       'Split Rs 25,000 spent at CROMA on HDFC Bank Credit Card XX4521 into easy EMIs. Reply EMI to 5676712',
@@ -85,6 +91,12 @@ describe('messages that read as money moving but move none for the user', () => 
       'a refund that will be credited',
       'VM-AXISBK',
       'Refund of Rs 1,299.00 for order 4567 has been initiated and will be credited to your A/c XX9012 in 5-7 days',
+      refundAhead,
+    ],
+    [
+      'a figure that will be refunded',
+      'VM-HDFCBK',
+      'Rs 500 will be refunded to your A/c XX1234 in 5-7 working days for order 4567',
       refundAhead,
     ],
   ]);
@@ -103,6 +115,12 @@ describe('real movements beside the gated phrases', () => {
       'VM-AXISBK',
       'Refund of Rs 500 credited to your A/c XX9012. Remaining Rs 200 will be credited in 2 days',
       creditOf(500, 'axis-9012', into('refund')),
+    ],
+    [
+      'a figure refunded, the rest to follow',
+      'VM-HDFCBK',
+      'Rs 500 refunded to your A/c XX1234. Rest will be credited later',
+      creditOf(500, 'hdfc-1234', into('refunded')),
     ],
     [
       'a collect request paid',

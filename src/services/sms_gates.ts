@@ -32,9 +32,10 @@ const mandateRe = /\b(?:nach|e-?mandate|mandate|ecs|auto-?debit|standing\s+instr
 const announcedDebitRe =
   /\breceived\s+(?:today\s+)?for\s+processing\b|\bwill\s+be\s+(?:auto[-\s]?)?debited\s+(?:on|from)\b/i;
 
-// "You have received a UPI mandate collect request …", "Autopay request of Rs 199 from … sent to your app":
-// a request waits for the user's approval.
-const paymentRequestRe = /\b(?:mandate\s+)?collect\s+request\b|\bauto\s*-?\s*pay\s+request\b/i;
+// "You have received a UPI mandate collect request …", "Autopay request of Rs 199 from … sent to your app",
+// "received a payment request of Rs 500 from …": a request waits for the user's approval.
+const paymentRequestRe =
+  /\b(?:mandate\s+)?collect\s+request\b|\bauto[\s-]*pay\s+request\b|\bpayment\s+request\s+(?:of|for|from)\b/i;
 
 // The card issuer's offer to split a spend: "Split Rs 25,000 spent at CROMA into 6 EMIs", "Convert your
 // purchase of Rs 8,000 into EMIs". The spend alert's own upsell ("Convert this into EMIs") names no figure.
@@ -43,35 +44,36 @@ const emiSplitRe = new RegExp(
   'i',
 );
 
-// "Refund of Rs 500 … has been initiated and will be credited in 5-7 days": announced, not arrived. A
-// message that also says something was credited already keeps its reading.
-const creditAheadRe = /\b(?:will|to|shall)\s+be\s+credited\b/i;
-// The look-behind follows the word, so it runs only where "credited" stands.
-const creditedAlreadyRe = /\bcredited\b(?<!\b(?:will|to|shall)\s+be\s+credited)/i;
+// "Refund of Rs 500 … has been initiated and will be credited in 5-7 days", "Rs 500 will be refunded to your
+// A/c": announced, not arrived. A message that also says money arrived ("… credited", "refunded to your
+// A/c") keeps its reading. The look-behind follows the word, so it runs only where such a word stands.
+const creditAheadRe =
+  /\b(?:will|to|shall)\s+be\s+(?:credited|refunded|reversed|reflected)\b|\bwill\s+reflect\b/i;
+const arrivedRe =
+  /\b(?:credited|refunded|reversed|deposited)\b(?<!\b(?:will|to|shall)\s+be\s+(?:credited|refunded|reversed|deposited))/i;
+
+// The verbs that mislead each gate; a message decided by another verb is never tested by it.
+const billVerbs: ReadonlySet<string> = new Set(['received', 'credited']);
+const mandateVerbs: ReadonlySet<string> = new Set(['received', 'paid', 'sent']);
+const requestVerbs: ReadonlySet<string> = new Set(['received', 'sent']);
+const refundVerbs: ReadonlySet<string> = new Set(['refund', 'refunded', 'reversed']);
+
+const decidedBy = (verbs: ReadonlySet<string>, verb: string | null): boolean =>
+  verb !== null && verbs.has(verb);
 
 /** The skip for a message that reads as money moving but is one of the kinds above; null for the rest. */
 export function lateGate(text: string, reading: FoundReading): LateGate | null {
   const { verb } = reading;
-  if ((verb === null || verb === 'received' || verb === 'credited') && cardBillReceivedRe.test(text)) {
-    return 'cardBillPaid';
-  }
-  if ((verb === 'received' || verb === 'paid' || verb === 'sent') && mentionsAnnouncedMandate(text)) {
+  // A reading made without a verb ("… was successful") may be the issuer's bill acknowledgement too.
+  if ((verb === null || billVerbs.has(verb)) && cardBillReceivedRe.test(text)) return 'cardBillPaid';
+  if (decidedBy(mandateVerbs, verb) && mandateRe.test(text) && announcedDebitRe.test(text))
     return 'scheduled';
-  }
-  if ((verb === 'received' || verb === 'sent') && paymentRequestRe.test(text)) return 'paymentRequest';
+  if (decidedBy(requestVerbs, verb) && paymentRequestRe.test(text)) return 'paymentRequest';
   if (reading.direction === TxnDirection.debit && emiSplitRe.test(text)) return 'emiOffer';
-  if (
-    (verb === 'refund' || verb === 'refunded') &&
-    creditAheadRe.test(text) &&
-    !creditedAlreadyRe.test(text)
-  ) {
+  if (decidedBy(refundVerbs, verb) && creditAheadRe.test(text) && !arrivedRe.test(text))
     return 'refundPending';
-  }
   return null;
 }
-
-const mentionsAnnouncedMandate = (text: string): boolean =>
-  mandateRe.test(text) && announcedDebitRe.test(text);
 
 // "Your AutoPay … for up to Rs 649.00 is activated. An initial amount of Rs. 2.00 has been debited …": the
 // limit comes first, but the debit is the small figure.

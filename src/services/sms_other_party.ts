@@ -17,7 +17,7 @@ const otherPartyReceivedRe = new RegExp(
 );
 const beneficiaryCreditedRe = /credited\s+to\s+(?:the\s+)?(?:beneficiary|payee)\b/iy;
 const cashbackSentRe = new RegExp(
-  String.raw`(?<=\bcashback\s+of\s+${rupeeFigure}\s*(?:\/-\s*)?(?:has\s+been|have\s+been|is|was)\s+)sent\s+to\s+your\b`,
+  String.raw`(?<=\bcashback\s+of\s+${rupeeFigure}\s*(?:\/-\s*)?(?:(?:has|have)\s+been\s+|is\s+|was\s+)?)sent\s+to\s+your\b`,
   'iy',
 );
 
