@@ -87,6 +87,12 @@ export interface NotificationChannel {
   id: string;
   name: string;
   description: string;
+  /**
+   * What a secure lock screen shows of this channel's notifications: all of it, or, when private, only each
+   * one's `publicText` (or the system's own "contents hidden"). Reminders name amounts and payees, which a
+   * phone lying on a desk should not show to whoever glances at it.
+   */
+  lockScreen: 'public' | 'private';
 }
 
 export interface LocalNotification {
@@ -94,6 +100,8 @@ export interface LocalNotification {
   title: string;
   body: string;
   channel: NotificationChannel;
+  /** On a private channel, what a secure lock screen shows in place of the title and body. */
+  publicText?: string;
 }
 
 export interface ScheduledNotification extends LocalNotification {
