@@ -52,7 +52,9 @@ export function withUnknownFields<T extends object>(known: T, unknown: UnknownFi
 export class JsonReader {
   private readonly _map: Record<string, unknown>;
   /** Every key a read asked for, known to the record whether or not it was present. */
-  private readonly _asked = new Set<string>();
+  private readonly _asked: string[] = [];
+  /** How many of the asked keys the map holds: when that is all of its keys, none is unknown. */
+  private _present = 0;
 
   constructor(
     private readonly _record: string,
@@ -69,8 +71,10 @@ export class JsonReader {
   }
 
   private _raw(key: string): unknown {
-    this._asked.add(key);
-    return Object.hasOwn(this._map, key) ? this._map[key] : undefined;
+    this._asked.push(key);
+    if (!Object.hasOwn(this._map, key)) return undefined;
+    this._present += 1;
+    return this._map[key];
   }
 
   private _required<T>(key: string, expected: string, accept: (value: unknown) => value is T): T {
@@ -144,12 +148,13 @@ export class JsonReader {
    * write back as they were. Call it after every other read of the record.
    */
   unknownFields(): UnknownFields {
-    // Runs for every stored record at each start: allocate nothing in the usual case of none.
-    let unknown: Map<string, unknown> | null = null;
-    for (const key of Object.keys(this._map)) {
-      if (!this._asked.has(key)) (unknown ??= new Map()).set(key, this._map[key]);
-    }
-    return unknown ?? noUnknownFields;
+    const keys = Object.keys(this._map);
+    // Runs for every stored record at each start: the usual record, with no key of a newer build, costs
+    // one count. (A key asked twice would count twice; no record reads a key twice.)
+    if (keys.length === this._present) return noUnknownFields;
+    const asked = new Set(this._asked);
+    const unknown = keys.filter((key) => !asked.has(key));
+    return unknown.length === 0 ? noUnknownFields : new Map(unknown.map((key) => [key, this._map[key]]));
   }
 
   list<T>(key: string, readItem: (item: unknown) => T): T[] {
