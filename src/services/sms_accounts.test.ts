@@ -3,6 +3,7 @@ import { TxnDirection } from '../models/models';
 import { ParsedTransaction, SmsRecord } from '../models/scan_records';
 import { findAccount } from './sms_accounts';
 import { SmsParser } from './sms_parser';
+import { longText } from './testdata/long_text';
 
 describe('findAccount', () => {
   it.each([
@@ -60,6 +61,22 @@ describe('findAccount', () => {
   it('points at the label, for the bank named just before it', () => {
     const text = 'Rs 500 sent from Kotak Bank A/cXX9876 to VPA ravi@okaxis';
     expect(findAccount(text)?.at).toBe(text.indexOf('A/c'));
+  });
+});
+
+describe('findAccount on long runs', () => {
+  // The later patterns have unbounded mask runs and optional words between blanks: shapes that make a
+  // backtracking engine crawl when nothing fits at the end.
+  it.each([
+    ['blanks after "A/c"', longText('Rs 5 debited A/c', ' ', 'x'), null],
+    ['a mask with too few digits after it', longText('Rs 5 debited A/c', 'X', '12'), null],
+    ['a mask of hyphens and crosses', longText('Rs 5 debited A/c 12', 'X-', '123'), '123'],
+    ['digits after a card number', longText('card no. 1234', '9'), '9999'],
+    ['a mask after "from"', longText('Rs 5 debited from ', 'X', '123'), '123'],
+    ['"acc ending" over and over', longText('', 'acc ending '), null],
+    ['"from X1" over and over', longText('', 'from X1 '), null],
+  ])('copes with %s', (_name, text, tail) => {
+    expect(findAccount(text, TxnDirection.debit)?.tail ?? null).toBe(tail);
   });
 });
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ParsedTransaction, SmsRecord } from '../models/scan_records';
 import { findForeignAmount, readRupees, readSmsNumber } from './sms_amounts';
 import { SmsParser } from './sms_parser';
+import { longText } from './testdata/long_text';
 
 describe('readSmsNumber', () => {
   it.each([
@@ -81,6 +82,19 @@ describe('readRupees, a currency marker starts a word', () => {
 
   it('gives no amount for a reference alone', () => {
     expect(readRupees('Ref SBINR12345678 for your request')).toEqual({ amount: null, balanceAfter: null });
+  });
+});
+
+describe('readRupees on long runs of the rarer spellings', () => {
+  it.each([
+    ['blanks after the rupee sign', longText('₹', ' ', 'x'), null, null],
+    ['"Rs:" over and over', longText('', 'Rs:'), null, null],
+    ['"₹," over and over', longText('', '₹,'), null, null],
+    ['INR inside a reference, over and over', longText('', 'SBINR1'), null, null],
+    ['blanks after a balance in rupee signs', longText('₹ 5 debited avl bal ₹', ' ', '9'), 5, 9],
+  ])('copes with %s', (_name, text, amount, balanceAfter) => {
+    const reading = readRupees(text);
+    expect([reading.amount?.amount ?? null, reading.balanceAfter]).toEqual([amount, balanceAfter]);
   });
 });
 
