@@ -1,4 +1,4 @@
-import type { CardDue, Transaction, TxnDirection } from '../models/models';
+import { type CardDue, Transaction, type TxnDirection } from '../models/models';
 import { formatLocalDateTime } from '../models/dates';
 import type { ReviewItem, ScanResult, SmsRecord } from '../models/scan_records';
 import { accountTail, detectSelfTransfers, reconcileAccounts, tagSelfTransfers } from './accounts';
@@ -112,9 +112,12 @@ export class DuplicateIndex {
     }
     const held = this._items[position];
     if (held !== undefined && t.confidence > held.confidence) {
+      // A better reading of the same movement: what a newer build stored on the held entry goes with it.
+      const better =
+        held.unknownFields.size === 0 ? t : new Transaction({ ...t, unknownFields: held.unknownFields });
       this._unfile(position, held);
-      this._items[position] = t;
-      this._file(position, t);
+      this._items[position] = better;
+      this._file(position, better);
     }
     return false;
   }
