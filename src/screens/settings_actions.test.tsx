@@ -187,6 +187,20 @@ describe('backup, restore and CSV', () => {
   });
 });
 
+describe('a store that refuses writes', () => {
+  it('reports a failed restore and a failed erase as failures, never as done', async () => {
+    const { state, platform, answers, actions } = setup();
+    await act(() => actions().rescan());
+    const backup = await state.exportJson();
+    const refused = new Error('QuotaExceededError');
+    platform.store.beforeWrite = () => Promise.reject(refused);
+    answers.push(backup, true);
+    await act(() => actions().restore());
+    await act(() => actions().clearAll());
+    expect(shown.slice(-2)).toEqual([say.failed(refused), say.failed(refused)]);
+  });
+});
+
 describe('clear all data', () => {
   it.each([
     [true, false, 0],

@@ -97,7 +97,14 @@ export function useSettingsActions(ask: AskDialog): SettingsActions {
     restore: async () => {
       const text = await ask<string>('dialog', 'restore-dialog', (close) => <RestoreDialog close={close} />);
       if (text === null || !isMounted()) return;
-      const accepted = await state.importJson(text.trim());
+      let accepted: boolean;
+      try {
+        accepted = await state.importJson(text.trim());
+      } catch (error) {
+        // The backup never reached the store: saying "Restored" would lose it at the next start.
+        if (isMounted()) bar.show(say.failed(error));
+        return;
+      }
       if (isMounted()) bar.show(accepted ? say.restored(state.setAside) : say.notABackup);
     },
 
@@ -112,7 +119,12 @@ export function useSettingsActions(ask: AskDialog): SettingsActions {
     clearAll: async () => {
       const clear = await ask<boolean>('dialog', 'clear-all-dialog', (close) => <ClearAllDialog close={close} />);
       if (clear !== true || !isMounted()) return;
-      await state.resetAll();
+      try {
+        await state.resetAll();
+      } catch (error) {
+        if (isMounted()) bar.show(say.failed(error));
+        return;
+      }
       // The gate shows onboarding as soon as it hears of the reset; this only drops the pages above it.
       if (isMounted()) router.push(paths.home, 'root', 'replace');
     },

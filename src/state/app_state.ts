@@ -225,6 +225,11 @@ export class AppState implements LedgerData {
     return this._saveRetry.error;
   }
 
+  /** Grows at every failed write, landed ones in between or not. */
+  get saveFailures(): number {
+    return this._saveRetry.failedWrites;
+  }
+
   /** Writes again now, when the last write failed; does nothing otherwise. */
   retrySave(): void {
     if (this._saveRetry.error !== null) void this._persist();

@@ -14,6 +14,9 @@ export const automaticRetries = 6;
 export class SaveRetry {
   /** The failed write's message while the state is unsaved; null once a write lands. */
   error: string | null = null;
+  /** Every failed write so far, for whoever re-tells the user at each one. */
+  failedWrites = 0;
+  /** Failures since the last landed write, which set the next pause. */
   private _failures = 0;
   private _timer: ReturnType<typeof setTimeout> | null = null;
   /** Requests made while a write waits share it; one outcome is counted once. */
@@ -44,6 +47,7 @@ export class SaveRetry {
 
   private _failed(error: unknown): void {
     this._failures += 1;
+    this.failedWrites += 1;
     this.error = error instanceof Error && error.message !== '' ? error.message : String(error);
     if (this._timer === null && this._failures <= automaticRetries) {
       const pause = firstRetryPauseMs * 2 ** (this._failures - 1);
