@@ -31,6 +31,9 @@ describe('findAccount', () => {
     ['Your A/c 20XXXXX1234 is debited for Rs.300.00 on 05-06-25', '1234'],
     ['A/c 074-260***-006 debited for INR 1,200.00 on 05-06-25', '006'],
     ['Rs 79 spent on card no. 4111XXXXXXXX5566 at STORE', '5566'],
+    ['Rs 79 spent on Debit Card No. XXXX XXXX XXXX 5566 at STORE', '5566'],
+    ['Rs 79 debited from A/C-XXXX2210 on 05-06-25', '2210'],
+    ['Rs 79 spent on Credit Card XX-5566 at STORE', '5566'],
     // A number printed in full: its last four, not its first digits.
     ['Rs 15,000 credited to A/c 123456789012 by NEFT', '9012'],
     ['Your EMI of Rs 819.00 for loan A/c 3848250296 has been debited', '0296'],
@@ -75,6 +78,7 @@ describe('findAccount on long runs', () => {
     ['a mask after "from"', longText('Rs 5 debited from ', 'X', '123'), '123'],
     ['"acc ending" over and over', longText('', 'acc ending '), null],
     ['"from X1" over and over', longText('', 'from X1 '), null],
+    ['spaced mask groups with no digits', longText('Rs 5 spent on card ', 'XXXX '), null],
   ])('copes with %s', (_name, text, tail) => {
     expect(findAccount(text, TxnDirection.debit)?.tail ?? null).toBe(tail);
   });

@@ -19,10 +19,10 @@ export const cardRe = new RegExp(String.raw`card\s*(?:no\.?\s*|ending\s*(?:in\s*
 const _numberGoesOnRe = /\d+|-?\d*[Xx*·]+-?\d+/y;
 
 // Only when neither found a number. A label glued to its mask ("A/cXX1234"), "Acc"/"Acc No.", "account
-// number", "ending with", and masks that begin with digits ("20XXXXX1234"). Group 1 is the whole masked
-// number; its last run of digits is the tail.
+// number", "ending with", masks that begin with digits ("20XXXXX1234") or come in spaced groups ("XXXX
+// XXXX 1234"). Group 1 is the whole masked number; its last run of digits is the tail.
 const _looseAccountRe = new RegExp(
-  String.raw`\b(?:a\/c|acct|account|acc|ac|card)(?:\b|(?=[Xx\*·]))(?:\s*(?:no|number)\b\.?)?[\s.:#\-]*(?:ending\s*(?:with|in)?[\s.:#\-]*)?([\dXx\*·][\dXx\*·\-]*\d{3})`,
+  String.raw`\b(?:a\/c|acct|account|acc|ac|card)(?:\b|(?=[Xx\*·]))(?:\s*(?:no|number)\b\.?)?[\s.:#\-]*(?:ending\s*(?:with|in)?[\s.:#\-]*)?((?:[Xx\*·]{2,} )*[\dXx\*·][\dXx\*·\-]*\d{3})`,
   'i',
 );
 // "debited from XXXXXX1234": a bare masked number after "from" is the user's own only when money left it;
