@@ -34,6 +34,7 @@ export class MerchantMemory {
         categoryId,
         source: MemorySource.auto,
         seenCount: (existing?.seenCount ?? 0) + 1,
+        unknownFields: existing?.unknownFields,
       }),
     );
   }
@@ -41,6 +42,7 @@ export class MerchantMemory {
   /** Teaching is not a sighting, so the count of messages seen stays as it was. */
   learnUser(name: string, displayName: string, categoryId: string | null): void {
     const key = MerchantMemory.normalize(name);
+    const existing = this._entries.get(key);
     this._entries.set(
       key,
       new MerchantEntry({
@@ -48,7 +50,9 @@ export class MerchantMemory {
         displayName,
         categoryId,
         source: MemorySource.user,
-        seenCount: this._entries.get(key)?.seenCount ?? 1,
+        seenCount: existing?.seenCount ?? 1,
+        // What a newer build stored on the entry stays with it when this build learns over it.
+        unknownFields: existing?.unknownFields,
       }),
     );
   }
