@@ -81,7 +81,11 @@ describe('MerchantMemory.loadFrom', () => {
     memory.loadFrom([{ key: 'swiggy@icici', displayName: 'Swiggy', source: 'auto', iconId: 'bag' }]);
     memory.learnAuto('swiggy@icici', 'Swiggy', 'food');
     memory.learnUser('swiggy@icici', 'Swiggy Instamart', 'groceries');
-    expect(memory.toJson()[0]).toMatchObject({ displayName: 'Swiggy Instamart', seenCount: 2, iconId: 'bag' });
+    expect(memory.toJson()[0]).toMatchObject({
+      displayName: 'Swiggy Instamart',
+      seenCount: 2,
+      iconId: 'bag',
+    });
   });
 
   it('reads back what it wrote', () => {
