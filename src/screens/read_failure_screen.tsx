@@ -1,39 +1,9 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
-import { useState, type CSSProperties } from 'react';
-import { palette } from '../theme/theme';
+import { useState } from 'react';
 import { useMounted } from '../widgets/use_mounted';
 import { useAppState } from './app_context';
-
-const pageStyle = { '--background': palette.paper } as CSSProperties;
-const columnStyle: CSSProperties = {
-  minHeight: '100%',
-  boxSizing: 'border-box',
-  display: 'flex',
-  flexDirection: 'column',
-  padding: '24px 24px 16px',
-};
-const tileStyle: CSSProperties = {
-  width: 56,
-  height: 56,
-  borderRadius: 16,
-  background: palette.amberWash,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-};
-const titleStyle: CSSProperties = { margin: '28px 0 0', color: palette.ink };
-const bodyStyle: CSSProperties = { margin: '16px 0 0', color: palette.muted, fontSize: 15, lineHeight: 1.45 };
-const errorStyle: CSSProperties = {
-  margin: '16px 0 0',
-  padding: '10px 12px',
-  borderRadius: 12,
-  background: palette.sand,
-  color: palette.muted,
-  fontSize: 13,
-  lineHeight: 1.4,
-  overflowWrap: 'anywhere',
-};
+import './read_failure_screen.css';
 
 /**
  * In place of onboarding when the stored data could not be read at start: a store that failed to open is
@@ -52,28 +22,22 @@ export function ReadFailureScreen() {
   };
 
   return (
-    <IonPage data-testid="read-failure-screen">
-      <IonContent style={pageStyle}>
-        <div style={columnStyle}>
-          <div style={tileStyle}>
-            <IonIcon
-              icon={alertCircleOutline}
-              style={{ fontSize: 28, color: palette.accent }}
-              aria-hidden="true"
-            />
+    <IonPage data-testid="read-failure-screen" className="read-failure-page">
+      <IonContent className="read-failure-page">
+        <div className="read-failure-body">
+          <div className="read-failure-icon">
+            <IonIcon icon={alertCircleOutline} aria-hidden="true" />
           </div>
-          <h1 className="role-headline" style={titleStyle}>
-            Couldn't open your data
-          </h1>
-          <p style={bodyStyle}>
+          <h1 className="role-headline read-failure-title">Couldn't open your data</h1>
+          <p className="read-failure-text">
             Kanvo could not read what it keeps on this device. Your ledger has not been changed, and nothing
             will be saved until it opens.
           </p>
-          <p style={errorStyle} data-testid="read-failure-error">
+          <p className="read-failure-error" data-testid="read-failure-error">
             {state.readError}
           </p>
-          <div style={{ flex: 1, minHeight: 24 }} />
           <IonButton
+            className="read-failure-retry"
             expand="block"
             data-testid="read-failure-retry"
             disabled={trying}
