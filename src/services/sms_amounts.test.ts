@@ -75,6 +75,8 @@ describe('readRupees, a currency marker starts a word', () => {
     // A capitalised marker run into a lower-case word is still a marker.
     ['Txn ofRs.500 debited from A/c XX4417', 'Rs.500'],
     ['Txn forINR 250 debited from A/c XX4417', 'INR 250'],
+    ['A/c XX4417INR 250 debited', 'INR 250'],
+    ['Book 2 seats in 24hrs 5 left; Rs 300 debited', 'Rs 300'],
     ['UPI txn of₹300 debited from A/c XX4417', '₹300'],
   ])('%j', (text, matchedText) => {
     expect(readRupees(text).amount?.matchedText).toBe(matchedText);

@@ -86,21 +86,21 @@ function readCandidate(match: RegExpExecArray): RupeeAmount | null {
   return amount === null ? null : { amount, matchedText: match[0] };
 }
 
-const isAsciiLetterOrDigit = (code: number): boolean =>
-  (code >= 48 && code <= 57) || (code >= 65 && code <= 90) || (code >= 97 && code <= 122);
+const isDigit = (code: number): boolean => code >= 48 && code <= 57;
 const isLowerAscii = (code: number): boolean => code >= 97 && code <= 122;
 const isUpperAscii = (code: number): boolean => code >= 65 && code <= 90;
 
 /**
  * A currency marker counts only where a word starts: inside a reference such as "UTR SBINR888833549915658"
  * the letters INR are no marker and the digits after them no amount, nor is the "rs" that ends "hours 24".
- * A capitalised marker glued to a lower-case word ("ofRs.500", "forINR 250") is one a bank ran together.
+ * A capitalised marker run into a lower-case word or a number ("ofRs.500", "XX1234INR 250") is one a bank
+ * ran together.
  */
 function markerStartsWord(text: string, at: number): boolean {
   const marked = text.charCodeAt(at);
   const before = text.charCodeAt(at - 1);
-  if (marked === 0x20b9 || !isAsciiLetterOrDigit(before)) return true;
-  return isLowerAscii(before) && isUpperAscii(marked);
+  if (marked === 0x20b9 || !(isDigit(before) || isLowerAscii(before) || isUpperAscii(before))) return true;
+  return isUpperAscii(marked) && !isUpperAscii(before);
 }
 
 function usableAmount(
