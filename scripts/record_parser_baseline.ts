@@ -3,14 +3,18 @@
  * holds later parsers to. Run it only on a tree whose readings are the reference (a clean checkout of the
  * commit before a change to the parser), never to make a failing differential pass:
  *
- *   TZ=Asia/Kolkata npx tsx src/services/testdata/record_parser_baseline.ts > src/services/testdata/parser_baseline.json
+ *   TZ=Asia/Kolkata npx tsx scripts/record_parser_baseline.ts > src/services/testdata/parser_baseline.json
  *
  * The messages themselves are stored, so later changes to the inbox generator leave the reference alone.
  */
-import { generateInbox } from '../../../bench/corpus';
-import { SmsRecord } from '../../models/scan_records';
-import { SmsParser } from '../sms_parser';
-import { summarizeOutcome, type OutcomeSummary, type RecordedReading } from './outcome_summary';
+import { generateInbox } from '../bench/corpus';
+import { SmsRecord } from '../src/models/scan_records';
+import { SmsParser } from '../src/services/sms_parser';
+import {
+  summarizeOutcome,
+  type OutcomeSummary,
+  type RecordedReading,
+} from '../src/services/testdata/outcome_summary';
 
 const INBOX = 20_000;
 const STRIDE = 8;
