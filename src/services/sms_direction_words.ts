@@ -34,8 +34,9 @@ const gluedVerbRe =
 // "Rs.80.00 Dr. from A/c …", "Dr INR 29,000.00 from A/c …", "Acct XXX123 Dr. INR 260.00". Groups 1–2 the
 // token after a figure and its dot, groups 3–4 the token before one. A figure that belongs to the balance
 // ("Avl Bal in A/c XX1234 is INR 5,000.00 Cr" — a credit balance, not a credit; the balance word stands up
-// to 30 characters before it) or to an offer's ceiling ("up to Rs 1 Cr", a crore) is no movement. The look-ahead for the currency marker comes first so that the
-// look-behind, which walks back over white space, runs only where a figure starts.
+// to 30 characters before it) or to an offer's ceiling ("up to Rs 1 Cr", a crore) is no movement. The
+// look-ahead for the currency marker comes first so that the look-behind, which walks back over white
+// space, runs only where a figure starts.
 const drCrRe = new RegExp(
   String.raw`(?=rs|inr|₹)(?<!\bbal(?:ance)?\b[^;]{0,30}|\bup\s*to\s+)${rupeeFigure}\s*(?:\/-\s*)?(dr|cr)\b(\.?)` +
     String.raw`|\b(dr|cr)\b(\.?)\s*(?:[:\-]\s*)?${rupeeFigure}`,
@@ -125,11 +126,36 @@ function readConfirmation(text: string): DirectionWord | null {
   return goingOut(quoted(phrase));
 }
 
-const readers = [readGluedVerb, readShorthand, readLeadingNoun, readNoun, readConfirmation] as const;
+interface Reader {
+  /** Words, in lower case, without one of which the reader cannot match: a cheap test before its pattern. */
+  needles: readonly string[];
+  read: (text: string) => DirectionWord | null;
+}
+
+// Most messages that reach these readers hold none of their words, so a substring test of the lower-cased
+// text turns them away before any pattern runs.
+const readers: readonly Reader[] = [
+  {
+    needles: ['debited', 'spent', 'paid', 'sent', 'withdrawn', 'deducted', 'transferred'].concat([
+      'credited',
+      'received',
+      'deposited',
+      'refunded',
+      'reversed',
+    ]),
+    read: readGluedVerb,
+  },
+  { needles: ['dr', 'cr'], read: readShorthand },
+  { needles: ['debit', 'credit'], read: readLeadingNoun },
+  { needles: ['debit', 'credit'], read: readNoun },
+  { needles: ['successful', 'thank you', 'done', 'txn'], read: readConfirmation },
+];
 
 /** The first kind of direction word that the text holds, most specific kind first; null when none. */
 export function readDirectionWord(text: string): DirectionWord | null {
-  for (const read of readers) {
+  const lower = text.toLowerCase();
+  for (const { needles, read } of readers) {
+    if (!needles.some((needle) => lower.includes(needle))) continue;
     const word = read(text);
     if (word !== null) return word;
   }

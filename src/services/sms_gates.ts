@@ -61,17 +61,27 @@ const refundVerbs: ReadonlySet<string> = new Set(['refund', 'refunded', 'reverse
 const decidedBy = (verbs: ReadonlySet<string>, verb: string | null): boolean =>
   verb !== null && verbs.has(verb);
 
+// Gates that run on every credit or every debit test for a word of theirs first: a substring search in the
+// two ways banks write it costs far less than a case-insensitive pattern walked over the whole text.
+const mayHold = (text: string, lower: string, upper: string): boolean =>
+  text.includes(lower) || text.includes(upper);
+
 /** The skip for a message that reads as money moving but is one of the kinds above; null for the rest. */
 export function lateGate(text: string, reading: FoundReading): LateGate | null {
   const { verb } = reading;
   // A reading made without a verb ("… was successful") may be the issuer's bill acknowledgement too.
-  if ((verb === null || billVerbs.has(verb)) && cardBillReceivedRe.test(text)) return 'cardBillPaid';
-  if (decidedBy(mandateVerbs, verb) && mandateRe.test(text) && announcedDebitRe.test(text))
+  const billSuspect = verb === null || billVerbs.has(verb);
+  if (billSuspect && mayHold(text, 'ard', 'ARD') && cardBillReceivedRe.test(text)) return 'cardBillPaid';
+  if (decidedBy(mandateVerbs, verb) && mandateRe.test(text) && announcedDebitRe.test(text)) {
     return 'scheduled';
+  }
   if (decidedBy(requestVerbs, verb) && paymentRequestRe.test(text)) return 'paymentRequest';
-  if (reading.direction === TxnDirection.debit && emiSplitRe.test(text)) return 'emiOffer';
-  if (decidedBy(refundVerbs, verb) && creditAheadRe.test(text) && !arrivedRe.test(text))
+  const debit = reading.direction === TxnDirection.debit;
+  if (debit && (mayHold(text, 'emi', 'EMI') || text.includes('Emi')) && emiSplitRe.test(text))
+    return 'emiOffer';
+  if (decidedBy(refundVerbs, verb) && creditAheadRe.test(text) && !arrivedRe.test(text)) {
     return 'refundPending';
+  }
   return null;
 }
 
