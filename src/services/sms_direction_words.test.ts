@@ -244,6 +244,18 @@ describe('confirmations without a money verb', () => {
       debitOf(500, 'sbi-1234', out('done on')),
     ],
     [
+      'a card "Txn of … done using"',
+      'VM-SBIINB',
+      'Dear Customer, Txn of Rs.500.00 done using SBI Debit Card ending 1234 at DMART on 07Mar25',
+      debitOf(500, 'sbi-1234', out('done using')),
+    ],
+    [
+      'an ATM "transaction number … for Rs… done at"',
+      'VM-SBIINB',
+      'Dear Customer, transaction number 1234 for Rs.500.00 by SBI Debit Card X5544 done at 1234 on 07Mar25 at 12:00:00. Your updated available balance is Rs.1,000.00',
+      debitOf(500, 'sbi-5544', out('done at')),
+    ],
+    [
       'an alert that opens "Txn Rs… On … Card … At"',
       'VM-HDFCBK',
       'Txn Rs.500.00 On HDFC Bank Card 1234 At zomato@hdfcbank by UPI 506612345678 On 07-03 Not You? Call 18002586161',
@@ -300,6 +312,12 @@ describe('whose verb it is', () => {
       'VM-ICICIB',
       'Rs 5,000.00 from your A/c XX3344 has been credited to the beneficiary account on 07-03-25 by IMPS',
       debitOf(5000, 'icici-3344', '"credited" to the beneficiary → this is money going out'),
+    ],
+    [
+      '"beneficiary A/c credited"',
+      'VM-HDFCBK',
+      'IMPS of Rs 5,000 from A/c XX1234 to A/c XX5678 is successful; beneficiary A/c credited. Ref 506612345678',
+      debitOf(5000, 'hdfc-1234', '"credited" to the beneficiary → this is money going out'),
     ],
     [
       'cashback "sent to your … A/c"',

@@ -46,6 +46,18 @@ describe('messages that read as money moving but move none for the user', () => 
       cardBill,
     ],
     [
+      '"we have received your payment … for SBI Credit Card"',
+      'VM-SBICRD',
+      'We have received your payment of Rs. 5,000.00 for SBI Credit Card ending 1234. Thank you',
+      cardBill,
+    ],
+    [
+      'a payment "received on" a named credit card',
+      'VM-AXISBK',
+      'Payment of INR 5,000 received on Axis Bank Credit Card XX1234 on 07-03-25. Thank you',
+      cardBill,
+    ],
+    [
       'a NACH debit received for processing',
       'VM-HDFCBK',
       'NACH debit of Rs 2,500.00 for BAJAJ FINANCE received today for processing from A/c XX1234',
@@ -152,6 +164,18 @@ describe('real movements beside the gated phrases', () => {
       'Rs 199 debited from A/c XX3344 for SPOTIFY e-mandate, no OTP required',
       debitOf(199, 'icici-3344', out('debited')),
     ],
+    [
+      'a debit closing with "Never share your OTP/PIN"',
+      'VM-AXISBK',
+      'Rs 500 debited from A/c XX1234 to swiggy@okicici on 07-03-25. Never share your OTP/PIN with anyone',
+      debitOf(500, 'axis-1234', out('debited')),
+    ],
+    [
+      'a credit closing with "Do not share OTP, PIN or CVV"',
+      'VM-IDFCFB',
+      'Rs 1,200 credited to A/c XX9012 from RAHUL on 07-03-25. Do not share OTP, PIN or CVV with anyone',
+      creditOf(1200, 'idfc-9012', into('credited')),
+    ],
   ]);
 });
 
@@ -167,6 +191,12 @@ describe('the OTP gate', () => {
       'an OTP warning against sharing',
       'VM-SBIINB',
       'Your OTP for Rs 2,000 payment is 482913. Never share OTP/PIN with anyone',
+      skippedAs('OTP message'),
+    ],
+    [
+      'an OTP for linking an account, with the same warning',
+      'JD-KOTAKB',
+      'OTP for adding your Kotak Bank A/c X5566 in a UPI app is 482913. Never share OTP with anyone',
       skippedAs('OTP message'),
     ],
   ]);

@@ -16,13 +16,17 @@ export type LateGate = 'cardBillPaid' | 'scheduled' | 'paymentRequest' | 'emiOff
 
 type FoundReading = Extract<DirectionReading, { kind: 'found' }>;
 
+// "… your SBI Card", "… your card", or a card named a credit card ("… on ICICI Bank Credit Card XX1234").
+const yourCard = String.raw`(?:\s+your\b[\s\S]{0,40}?\bcard\b|[\s\S]{0,40}?\bcredit\s*card\b)`;
+
 // The card issuer acknowledging a bill payment: "Payment of Rs 5,000 received for your SBI Card …",
 // "PAYMENT OF INR 12,000 RECEIVED TOWARDS YOUR CREDIT CARD …", "We have received payment of Rs.3,000
-// towards your card …", "Payment of Rs 4,500 towards your credit card … was successful". The account's
-// debit for it is the real transaction.
+// towards your card …", "We have received your payment of Rs. 5,000.00 for SBI Credit Card ending 1234",
+// "Payment of Rs 4,500 towards your credit card … was successful". The account's debit for it is the real
+// transaction.
 const cardBillReceivedRe = new RegExp(
-  String.raw`\bpayment\b[\s\S]{0,60}?\b(?:received|credited|posted)\s+(?:for|towards|to|on|against|in)\s+your\b[\s\S]{0,40}?\bcard\b` +
-    String.raw`|\breceived\s+(?:your\s+|a\s+)?payment\s+of\s+${rupeeFigure}[\s\S]{0,40}?\b(?:for|towards|to|on|against)\s+your\b[\s\S]{0,40}?\bcard\b` +
+  String.raw`\bpayment\b[\s\S]{0,60}?\b(?:received|credited|posted)\s+(?:for|towards|to|on|against|in)\b${yourCard}` +
+    String.raw`|\breceived\s+(?:your\s+|a\s+|the\s+)?payment\s+of\s+${rupeeFigure}[\s\S]{0,40}?\b(?:for|towards|to|on|against)\b${yourCard}` +
     String.raw`|\bpayment\s+of\s+${rupeeFigure}\s+(?:for|towards|on|against)\s+your\b[\s\S]{0,40}?\bcredit\s*card\b[\s\S]{0,60}?\b(?:received|successful)`,
   'i',
 );
@@ -103,10 +107,14 @@ export function initialDebit(text: string, reading: FoundReading): RupeeAmount |
   return amount === null ? null : { amount, matchedText: match[0] };
 }
 
-// "without OTP/PIN", "no OTP required": the message says no password was asked, it carries none. Global:
-// only ever used to blank out every occurrence.
-const waivedOtpRe =
-  /\b(?:without|no)\s+(?:an?\s+|any\s+)?(?:otp|pin)(?:\s*(?:\/|or|and|&)\s*(?:otp|pin))*\b/gi;
+// Mentions of a password that carry none: "without OTP/PIN", "no OTP required", and the warning some banks
+// close their alerts with, "Never share your OTP/PIN with anyone". A real OTP message still names its OTP
+// elsewhere ("482913 is your OTP …"). Global: only ever used to blank out every occurrence.
+const otpAsidesRe = new RegExp(
+  String.raw`\b(?:(?:without|no)\s+|(?:never|do\s+not|don'?t)\s+share\s+(?:your\s+|the\s+|this\s+)?)` +
+    String.raw`(?:an?\s+|any\s+)?(?:otp|pin)(?:\s*(?:\/|,|or|and|&)\s*(?:otp|pin|cvv|password))*\b`,
+  'gi',
+);
 
-/** The text with every mention of a password that was not asked for blanked out, for the OTP gate. */
-export const withoutWaivedOtp = (text: string): string => text.replace(waivedOtpRe, ' ');
+/** The text with every mention of a password that carries none blanked out, for the OTP gate. */
+export const withoutOtpAsides = (text: string): string => text.replace(otpAsidesRe, ' ');

@@ -15,7 +15,9 @@ const otherPartyReceivedRe = new RegExp(
   String.raw`(?<=\bhas\s+)received\s+(?:a\s+payment\s+of\s+)?${rupeeFigure}\s*(?:\/-\s*)?from\s+your\b`,
   'iy',
 );
-const beneficiaryCreditedRe = /credited\s+to\s+(?:the\s+)?(?:beneficiary|payee)\b/iy;
+// "… credited to the beneficiary account", "… successful; beneficiary A/c credited".
+const beneficiaryCreditedRe =
+  /(?<=\bbeneficiary(?:\s+(?:a\/c|account))?\s+(?:is\s+|has\s+been\s+|was\s+)?)credited\b|credited\s+to\s+(?:the\s+)?(?:beneficiary|payee)\b/iy;
 const cashbackSentRe = new RegExp(
   String.raw`(?<=\bcashback\s+of\s+${rupeeFigure}\s*(?:\/-\s*)?(?:(?:has|have)\s+been\s+|is\s+|was\s+)?)sent\s+to\s+your\b`,
   'iy',

@@ -9,7 +9,7 @@ import { findForeignAmount, readRupees, readSmsNumber } from './sms_amounts';
 import { cardRe, findAccount } from './sms_accounts';
 import { arrivalPhrase } from './sms_arrival';
 import { mentionsDirectionWord, mentionsMoneyVerb, readDirection } from './sms_direction';
-import { initialDebit, lateGate, withoutWaivedOtp, type LateGate } from './sms_gates';
+import { initialDebit, lateGate, withoutOtpAsides, type LateGate } from './sms_gates';
 import { atMerchantRe, axisSlashRe, salaryRe } from './sms_patterns';
 import { decideCategory, extractPayee, memoryGuess } from './sms_payee';
 import { hasStyledLetters, matchingCopy } from './sms_styled_text';
@@ -129,8 +129,9 @@ export class SmsParser {
     if (bank === null) return notBankSender;
 
     // A card-purchase OTP always contains the word "otp", so the plain OTP gate is the cheaper first look.
-    // "debited without OTP/PIN" carries no password: only a mention left after those counts.
-    if (SmsParser._otpRe.test(text) && SmsParser._otpRe.test(withoutWaivedOtp(text))) {
+    // "debited without OTP/PIN" and "never share your OTP" carry no password: only a mention left after those
+    // counts.
+    if (SmsParser._otpRe.test(text) && SmsParser._otpRe.test(withoutOtpAsides(text))) {
       const otpSpend = SmsParser._otpTxnRe.exec(text);
       return otpSpend === null ? otpMessage : this._cardOtpSpend(sms, bank, otpSpend);
     }
