@@ -66,14 +66,14 @@ const nounRe = new RegExp(
 // successful", "Payment of Rs 150.50 using … balance successful at …", "payment of INR 199 … is processed
 // successfully"; group 4: "Thank you for using … Debit Card … at M for INR 49"; group 5: "transaction … for
 // Rs.383 by … Debit Card … done at …", "Trxn. of INR 500.00 done on SBI Card …", "Txn of Rs.500 done
-// using SBI Debit Card …"; group 6: a message that
+// using SBI Debit Card …" (done on an account or a date says no more than "done"); group 6: a message that
 // opens "Txn Rs.500.00 On HDFC Bank Card 1234 At …". A promotion's "a transaction of Rs 500 or more
 // successfully" names no completion, and a card's "cashback up to Rs 500 at select stores" is no spend
 // "for" a figure.
 const confirmedRe = new RegExp(
   String.raw`\b(?:txn|transaction|payment|purchase|transfer)\s+of\s+${rupeeFigure}[\s\S]{0,120}?(?:\b(?:was|is|has\s+been)\s+(?:processed\s+)?(successful)|\b(successful)\s+at\b|\bprocessed\s+(successful)ly)` +
     String.raw`|\b(thank\s+you\s+for\s+using)\b[\s\S]{0,80}?\bcard\b[\s\S]{0,100}?(?:\bat\b[\s\S]{0,60}?\bfor\s+${rupeeFigure}|\bfor\s+${rupeeFigure}[\s\S]{0,60}?\bat\b)` +
-    String.raw`|\b(?:txn|trxn|transaction)\b[\s\S]{0,40}?${rupeeFigure}[\s\S]{0,100}?\b(done\s+(?:at|on|using|via|through|thru))\b` +
+    String.raw`|\b(?:txn|trxn|transaction)\b[\s\S]{0,40}?${rupeeFigure}[\s\S]{0,100}?\b(done\s+at|done\s+(?:on|using|via|through|thru)(?=\s[\s\S]{0,30}?\bcard\b))\b` +
     String.raw`|^\s*(txn)\s+${rupeeFigure}[\s\S]{0,60}?\bcard\b[\s\S]{0,60}?\bat\b`,
   'i',
 );
