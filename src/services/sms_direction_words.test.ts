@@ -277,6 +277,12 @@ describe('confirmations without a money verb', () => {
         'Thank you for using your SBI Debit Card. Get 5% cashback up to Rs 500 at select stores',
         noVerbs,
       ],
+      [
+        'a transaction "done on" an account, which could go either way',
+        'VM-ICICIB',
+        'Txn of INR 1,850.00 on ICICI Bank Acct XX305 done on 07-Mar-25. Call 18002662 if not done by you.',
+        { kind: 'review', amount: 1850 },
+      ],
     ],
     'leaves %s alone',
   );
