@@ -528,9 +528,13 @@ export class AppState implements LedgerData {
 
   // ---- backup, restore and CSV
 
-  /** The stored text, after every write asked for before the call, so a backup holds the latest change. */
+  /**
+   * The stored text, after every write asked for before the call, so a backup holds the latest change.
+   * While writes fail the store lags behind what the user sees, so the backup is the state in memory.
+   */
   async exportJson(): Promise<string> {
-    return backupOps.backupText(await this._writer.read());
+    const stored = await this._writer.read();
+    return backupOps.backupText(this.saveError === null ? stored : encodeBlob(this));
   }
 
   /**

@@ -86,6 +86,13 @@ describe('a write that fails', () => {
     expect([state.saveError, storedLimit(store)]).toEqual([null, 2]);
   });
 
+  it('backs up what the user sees, not the store that lags behind it', async () => {
+    const { state } = await stateOnFailingStore();
+    state.setMonthlyLimit(4321);
+    await state.whenWritesSettled();
+    expect(JSON.parse(await state.exportJson())).toMatchObject({ monthlyLimit: 4321 });
+  });
+
   it('Retry does nothing while every write has landed', async () => {
     const { disk, state } = await stateOnFailingStore();
     disk.failing = false;

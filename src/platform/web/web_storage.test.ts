@@ -6,6 +6,7 @@ import { createIdbKeyValueStore } from './idb_store';
 import { SMS_BACKUP_ERRORS } from './sms_backup';
 import { createWebSmsInbox, NO_RECEIVED_MESSAGES } from './web_inbox';
 import { createWebLock } from './web_lock';
+import { announcingWrites, createWebStoreChanges } from './web_store_changes';
 
 let dbCount = 0;
 /** Each test opens its own database, so none sees another's data. */
@@ -185,4 +186,27 @@ describe('createWebLock', () => {
       expect(order).toEqual(['first in', 'first out', 'second in']);
     },
   );
+});
+
+describe('createWebStoreChanges', () => {
+  it('tells every other opener of the channel, not the one that announced, also through a store that announces', async () => {
+    const tab = createWebStoreChanges();
+    const otherTab = createWebStoreChanges();
+    const worker = createWebStoreChanges();
+    const heard: string[] = [];
+    tab.listen((key) => heard.push(`tab ${key}`));
+    const stop = otherTab.listen((key) => heard.push(`other tab ${key}`));
+    await announcingWrites(createIdbKeyValueStore(freshDb()), worker).setString('kanvo.store.v1', '{}');
+    tab.announce('kanvo.store.v1');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(heard.sort()).toEqual([
+      'other tab kanvo.store.v1',
+      'other tab kanvo.store.v1',
+      'tab kanvo.store.v1',
+    ]);
+    stop();
+    worker.announce('kanvo.store.v1');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(heard).toHaveLength(4);
+  });
 });
