@@ -46,6 +46,9 @@ describe('findAccount', () => {
     'Dear Customer, your KYC is due for periodic update.',
     'Acc Bal: Rs 5,000 as on 05-06-25',
     'Rs 500 debited on 05-06-2025 at 10:12',
+    // A date or a figure after a label is not a number of it.
+    'Rs 500 spent on your card 05-06-2025 at STORE',
+    'Rs 500 spent on card 125.50 cashback',
     // A bare masked number after "from" is the sender's when the direction is not known to be out.
     'Rs 2,000.00 received from XXXXXX6612 on 04-06-25',
   ])('finds none in %j', (text) => {
@@ -79,6 +82,8 @@ describe('findAccount on long runs', () => {
     ['"acc ending" over and over', longText('', 'acc ending '), null],
     ['"from X1" over and over', longText('', 'from X1 '), null],
     ['spaced mask groups with no digits', longText('Rs 5 spent on card ', 'XXXX '), null],
+    ['digits that end in a hyphen', longText('Rs 5 debited acc ', '9', '-'), null],
+    ['digits and hyphens after a label', longText('Rs 5 debited acc ', '9-'), null],
   ])('copes with %s', (_name, text, tail) => {
     expect(findAccount(text, TxnDirection.debit)?.tail ?? null).toBe(tail);
   });

@@ -19,12 +19,16 @@ export const cardRe = new RegExp(String.raw`card\s*(?:no\.?\s*|ending\s*(?:in\s*
 const _numberGoesOnRe = /\d+|-?\d*[Xx*·]+-?\d+/y;
 
 // Only when neither found a number. A label glued to its mask ("A/cXX1234"), "Acc"/"Acc No.", "account
-// number", "ending with", masks that begin with digits ("20XXXXX1234") or come in spaced groups ("XXXX
-// XXXX 1234"). Group 1 is the whole masked number; its last run of digits is the tail.
+// number", "ending with", and the number as masks in spaced groups ("XXXX XXXX 1234"), as one mask that
+// may begin with digits ("20XXXXX1234", "074-260***-006"), or as bare digits that are not part of a date
+// or a figure ("ending with 1234", never "card 2025-06-05"). Group 1 is the number; its last digits are
+// the tail. Each part of a mask is told apart by what it may hold, so a long run that ends without the
+// tail's digits fails in one pass instead of being split every possible way.
 const _looseAccountRe = new RegExp(
-  String.raw`\b(?:a\/c|acct|account|acc|ac|card)(?:\b|(?=[Xx\*·]))(?:\s*(?:no|number)\b\.?)?[\s.:#\-]*(?:ending\s*(?:with|in)?[\s.:#\-]*)?((?:[Xx\*·]{2,} )*[\dXx\*·][\dXx\*·\-]*\d{3})`,
+  String.raw`\b(?:a\/c|acct|account|acc|ac|card)(?:\b|(?=[Xx\*·]))(?:\s*(?:no|number)\b\.?)?[\s.:#\-]*(?:ending\s*(?:with|in)?[\s.:#\-]*)?((?:[Xx\*·]{2,} )+\d{3,}|\d*(?:-\d*)?[Xx\*·][\dXx\*·\-]*\d{3}|\d{3,}(?![\d\-\/:]|\.\d))`,
   'i',
 );
+
 // "debited from XXXXXX1234": a bare masked number after "from" is the user's own only when money left it;
 // on a credit it is the sender's. A mask character is required, so a bare figure is never taken.
 const _fromMaskRe = /\bfrom\s*(?::\s*)?(\d*[Xx*·][\dXx*·-]*\d{3})/i;
