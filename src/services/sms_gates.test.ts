@@ -123,6 +123,24 @@ describe('real movements beside the gated phrases', () => {
       debitOf(25000, 'hdfc-4521', out('spent')),
     ],
     [
+      'a spend alert that offers to split its own figure',
+      'VM-HDFCBK',
+      'Rs 25,000 spent on HDFC Bank Card XX4521 at CROMA on 07-03-25. Split Rs 25,000 into 6 EMIs, SMS EMI to 5676712',
+      debitOf(25000, 'hdfc-4521', out('spent')),
+    ],
+    [
+      'an e-mandate payment with the next one announced',
+      'VM-HDFCBK',
+      'Rs 649 paid to NETFLIX via e-mandate from A/c XX1234. Next payment will be debited on 10-04-25',
+      debitOf(649, 'hdfc-1234', out('paid')),
+    ],
+    [
+      'money sent against a collect request',
+      'JD-KOTAKB',
+      'Sent Rs.500.00 from Kotak Bank AC X5566 to kirana@ybl against collect request on 07-03-25',
+      debitOf(500, 'kotak-5566', out('sent')),
+    ],
+    [
       'a refund credited, the rest to follow',
       'VM-AXISBK',
       'Refund of Rs 500 credited to your A/c XX9012. Remaining Rs 200 will be credited in 2 days',

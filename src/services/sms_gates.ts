@@ -35,16 +35,21 @@ const cardBillReceivedRe = new RegExp(
 const mandateRe = /\b(?:nach|e-?mandate|mandate|ecs|auto-?debit|standing\s+instruction)\b/i;
 const announcedDebitRe =
   /\breceived\s+(?:today\s+)?for\s+processing\b|\bwill\s+be\s+(?:auto[-\s]?)?debited\s+(?:on|from)\b/i;
+// The "paid" of such a reminder is its sign-off, "If already paid, ignore"; any other "paid" is a payment.
+const ifPaidRe = /\bif\s+(?:already\s+)?paid\b|\balready\s+paid\b/i;
 
 // "You have received a UPI mandate collect request …", "Autopay request of Rs 199 from … sent to your app",
 // "received a payment request of Rs 500 from …": a request waits for the user's approval.
 const paymentRequestRe =
   /\b(?:mandate\s+)?collect\s+request\b|\bauto[\s-]*pay\s+request\b|\bpayment\s+request\s+(?:of|for|from)\b/i;
+// "sent" misleads only where the request is what was sent; "Rs 500 sent … against collect request" is a payment.
+const requestSentRe = /\brequest\b[\s\S]{0,60}?\bsent\s+to\s+your\b/i;
 
 // The card issuer's offer to split a spend: "Split Rs 25,000 spent at CROMA into 6 EMIs", "Convert your
-// purchase of Rs 8,000 into EMIs". The spend alert's own upsell ("Convert this into EMIs") names no figure.
+// purchase of Rs 8,000 into EMIs". The offer opens the message; a spend alert that closes with an upsell
+// ("Convert this into EMIs", "Split Rs 25,000 into EMIs") opens with its own figure and verb.
 const emiSplitRe = new RegExp(
-  String.raw`\b(?:split|convert)\s+(?:your\s+)?(?:(?:purchase|spend|txn|transaction)\s+of\s+)?${rupeeFigure}[\s\S]{0,80}?\binto\s+(?:\d+\s+)?(?:easy\s+|no[-\s]?cost\s+)?emis?\b`,
+  String.raw`^[\s\S]{0,30}?\b(?:split|convert)\s+(?:your\s+)?(?:(?:purchase|spend|txn|transaction)\s+of\s+)?${rupeeFigure}[\s\S]{0,80}?\binto\s+(?:\d+\s+)?(?:easy\s+|no[-\s]?cost\s+)?emis?\b`,
   'i',
 );
 
@@ -56,36 +61,29 @@ const creditAheadRe =
 const arrivedRe =
   /\b(?:credited|refunded|reversed|deposited)\b(?<!\b(?:will|to|shall)\s+be\s+(?:credited|refunded|reversed|deposited))/i;
 
-// The verbs that mislead each gate; a message decided by another verb is never tested by it.
-const billVerbs: ReadonlySet<string> = new Set(['received', 'credited']);
-const mandateVerbs: ReadonlySet<string> = new Set(['received', 'paid', 'sent']);
-const requestVerbs: ReadonlySet<string> = new Set(['received', 'sent']);
-const refundVerbs: ReadonlySet<string> = new Set(['refund', 'refunded', 'reversed']);
-
-const decidedBy = (verbs: ReadonlySet<string>, verb: string | null): boolean =>
-  verb !== null && verbs.has(verb);
-
 // Gates that run on every credit or every debit test for a word of theirs first: a substring search in the
 // two ways banks write it costs far less than a case-insensitive pattern walked over the whole text.
 const mayHold = (text: string, lower: string, upper: string): boolean =>
   text.includes(lower) || text.includes(upper);
 
-/** The skip for a message that reads as money moving but is one of the kinds above; null for the rest. */
+/**
+ * The skip for a message that reads as money moving but is one of the kinds above; null for the rest. Each
+ * gate is tried only for the verb that misleads it, so a message decided by another verb keeps its reading.
+ */
 export function lateGate(text: string, reading: FoundReading): LateGate | null {
   const { verb } = reading;
   // A reading made without a verb ("… was successful") may be the issuer's bill acknowledgement too.
-  const billSuspect = verb === null || billVerbs.has(verb);
-  if (billSuspect && mayHold(text, 'ard', 'ARD') && cardBillReceivedRe.test(text)) return 'cardBillPaid';
-  if (decidedBy(mandateVerbs, verb) && mandateRe.test(text) && announcedDebitRe.test(text)) {
-    return 'scheduled';
-  }
-  if (decidedBy(requestVerbs, verb) && paymentRequestRe.test(text)) return 'paymentRequest';
+  const billVerb = verb === null || verb === 'received' || verb === 'credited';
+  if (billVerb && mayHold(text, 'ard', 'ARD') && cardBillReceivedRe.test(text)) return 'cardBillPaid';
+  const announced = verb === 'received' || (verb === 'paid' && ifPaidRe.test(text));
+  if (announced && mandateRe.test(text) && announcedDebitRe.test(text)) return 'scheduled';
+  if (verb === 'received' && paymentRequestRe.test(text)) return 'paymentRequest';
+  if (verb === 'sent' && paymentRequestRe.test(text) && requestSentRe.test(text)) return 'paymentRequest';
   const debit = reading.direction === TxnDirection.debit;
-  if (debit && (mayHold(text, 'emi', 'EMI') || text.includes('Emi')) && emiSplitRe.test(text))
-    return 'emiOffer';
-  if (decidedBy(refundVerbs, verb) && creditAheadRe.test(text) && !arrivedRe.test(text)) {
-    return 'refundPending';
-  }
+  const mentionsEmi = mayHold(text, 'emi', 'EMI') || text.includes('Emi');
+  if (debit && mentionsEmi && emiSplitRe.test(text)) return 'emiOffer';
+  const refundVerb = verb === 'refund' || verb === 'refunded' || verb === 'reversed';
+  if (refundVerb && creditAheadRe.test(text) && !arrivedRe.test(text)) return 'refundPending';
   return null;
 }
 
