@@ -92,7 +92,8 @@ export const lookalikes: Kind = {
         `${otp(c.rng)} is the OTP to credit Rs ${money(drawAmount(c.rng, 100, 5000, 0.8))} to your IPPB A/c XX${c.account}. Do not share it with anyone.`,
     },
     {
-      sender: (rng) => rng.pick(['VM-GLOWUP', 'AD-GLOWUP-P']),
+      // A three-letter brand header is no bank's, however short bank headers get.
+      sender: (rng) => rng.pick(['VM-GLOWUP', 'AD-GLOWUP-P', 'VM-GLW']),
       render: (c) =>
         `Pay your credit card bill on GLOWUP and get ₹${c.rng.pick([100, 250, 500])} cashback! Offer till ${dt.dMonY(c.at + 5 * DAY_MS)}. T&C`,
     },

@@ -39,6 +39,8 @@ export const amountSpellings: Kind = {
     },
     {
       bank: 'bob',
+      // Some banks' newer headers are three letters long.
+      senders: ['VM-BOB', 'AD-BOB-S', 'JD-BOBTXN'],
       render: (c) =>
         `Rs.${money(drawAmount(c.rng, 100, 9000, 1), 'none', 'whenAny')}/- debited from A/c XXXXXX${c.account} on ${dt.dmyDash(c.at)} towards ${shop(c.rng)}. -Bank of Baroda`,
     },
@@ -56,6 +58,7 @@ export const accountTails: Kind = {
   styles: [
     {
       bank: 'sbi',
+      senders: ['DM-SBI', 'VM-SBIUPI', 'JD-SBIUPI-S'],
       render: (c) =>
         `Dear UPI user A/cXX${c.account} debited by ${money(spend(c), 'none', 'whenAny')} on date ${dt.dMonYCompact(c.at)} trf to ${person(c.rng).name.toUpperCase()} Refno ${upiRef(c.rng)}. If not u? call ${helpline(c.rng)}. -SBI`,
     },
