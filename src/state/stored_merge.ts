@@ -1,4 +1,5 @@
-import { isJsonObject, threeWayMerge, type JsonObject } from './three_way_merge';
+import { FormatError, Transaction } from '../models/models';
+import { isJsonObject, threeWayMerge, type JsonObject, type JsonValue } from './three_way_merge';
 
 export interface StoredMerge {
   text: string;
@@ -20,6 +21,26 @@ function parseObject(text: string | null): JsonObject | null {
 }
 
 /**
+ * Each ledger entry in the form this build writes it. An entry an older build stored (without a field
+ * added since) would otherwise differ from our own encoding of the very same entry, and count as changed
+ * by us: our stale copy would then win over the other writer's real edit. Fields this build does not know
+ * survive the round, and an entry that does not decode is compared as it stands.
+ */
+function inOurForm(blob: JsonObject): JsonObject {
+  const entries = blob['transactions'];
+  if (!Array.isArray(entries)) return blob;
+  const normalised = entries.map((entry): JsonValue => {
+    try {
+      return Transaction.fromJson(entry).toJson() as JsonValue;
+    } catch (error) {
+      if (error instanceof FormatError) return entry;
+      throw error;
+    }
+  });
+  return { ...blob, transactions: normalised };
+}
+
+/**
  * The text to write when the store holds `stored` where this writer expected `base`, and this writer would
  * write `ours`. A base that is missing or damaged counts as empty, so everything stored counts as someone
  * else's. Null when the stored text is no JSON object (nothing in it can be kept by merging).
@@ -28,7 +49,7 @@ export function mergeStoredTexts(base: string | null, stored: string, ours: stri
   const theirs = parseObject(stored);
   const own = parseObject(ours);
   if (theirs === null || own === null) return null;
-  const outcome = threeWayMerge(parseObject(base) ?? {}, theirs, own, {
+  const outcome = threeWayMerge(inOurForm(parseObject(base) ?? {}), inOurForm(theirs), own, {
     member: 'transactions',
     idField: 'id',
   });
