@@ -82,6 +82,12 @@ describe('messages that read as money moving but move none for the user', () => 
       request,
     ],
     [
+      'a collect request someone "has sent"',
+      'VM-SBIUPI',
+      'ravi.k@okaxis has sent a mandate collect request of Rs 450.00 to your A/c X7477. Approve in your UPI app. -SBI',
+      request,
+    ],
+    [
       'a payment request',
       'VM-SBIUPI',
       'You have received a payment request of Rs 500 from kirana@ybl. Pay only if you know the sender',

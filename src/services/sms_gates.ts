@@ -39,11 +39,15 @@ const announcedDebitRe =
 const ifPaidRe = /\bif\s+(?:already\s+)?paid\b|\balready\s+paid\b/i;
 
 // "You have received a UPI mandate collect request …", "Autopay request of Rs 199 from … sent to your app",
-// "received a payment request of Rs 500 from …": a request waits for the user's approval.
-const paymentRequestRe =
-  /\b(?:mandate\s+)?collect\s+request\b|\bauto[\s-]*pay\s+request\b|\bpayment\s+request\s+(?:of|for|from)\b/i;
-// "sent" misleads only where the request is what was sent; "Rs 500 sent … against collect request" is a payment.
-const requestSentRe = /\brequest\b[\s\S]{0,60}?\bsent\s+to\s+your\b/i;
+// "received a payment request of Rs 500 from …", "x@ybl has sent a mandate collect request of Rs 500 to your
+// A/c": a request waits for the user's approval. "sent" misleads only where the request is what was sent;
+// "Rs 500 sent … against collect request" is a payment.
+const requestWords = String.raw`(?:(?:mandate\s+)?collect|auto[\s-]*pay|payment)\s+request\b`;
+const paymentRequestRe = new RegExp(String.raw`\b${requestWords}`, 'i');
+const requestSentRe = new RegExp(
+  String.raw`\bsent\s+(?:you\s+)?(?:an?\s+)?(?:upi\s+)?${requestWords}|\b${requestWords}[\s\S]{0,60}?\bsent\s+to\s+your\b`,
+  'i',
+);
 
 // The card issuer's offer to split a spend: "Split Rs 25,000 spent at CROMA into 6 EMIs", "Convert your
 // purchase of Rs 8,000 into EMIs". The offer opens the message; a spend alert that closes with an upsell
@@ -78,7 +82,7 @@ export function lateGate(text: string, reading: FoundReading): LateGate | null {
   const announced = verb === 'received' || (verb === 'paid' && ifPaidRe.test(text));
   if (announced && mandateRe.test(text) && announcedDebitRe.test(text)) return 'scheduled';
   if (verb === 'received' && paymentRequestRe.test(text)) return 'paymentRequest';
-  if (verb === 'sent' && paymentRequestRe.test(text) && requestSentRe.test(text)) return 'paymentRequest';
+  if (verb === 'sent' && requestSentRe.test(text)) return 'paymentRequest';
   const debit = reading.direction === TxnDirection.debit;
   const mentionsEmi = mayHold(text, 'emi', 'EMI') || text.includes('Emi');
   if (debit && mentionsEmi && emiSplitRe.test(text)) return 'emiOffer';
