@@ -261,6 +261,12 @@ describe('confirmations without a money verb', () => {
       'Txn Rs.500.00 On HDFC Bank Card 1234 At zomato@hdfcbank by UPI 506612345678 On 07-03 Not You? Call 18002586161',
       debitOf(500, 'hdfc-1234', out('txn')),
     ],
+    [
+      '"Money Transfer:" from the account',
+      'VM-HDFCBK',
+      'Money Transfer:Rs 602.00 from HDFC Bank A/c XX1234 on 07-03-25 to fitzonegym@yesbank UPI: 523271931716 Not you? Call 18002586161',
+      debitOf(602, 'hdfc-1234', out('money transfer')),
+    ],
   ]);
 
   readsAs(
