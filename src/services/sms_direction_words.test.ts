@@ -267,6 +267,18 @@ describe('confirmations without a money verb', () => {
       'Money Transfer:Rs 602.00 from HDFC Bank A/c XX1234 on 07-03-25 to fitzonegym@yesbank UPI: 523271931716 Not you? Call 18002586161',
       debitOf(602, 'hdfc-1234', out('money transfer')),
     ],
+    [
+      'a card "has been charged INR …"',
+      'AX-ICICIT-S',
+      'Your ICICI Bank Credit Card XX8138 has been charged INR 1,299.00 at CLOUDTUNES on 07-Mar-25',
+      debitOf(1299, 'icici-8138', out('charged')),
+    ],
+    [
+      'a fee "Rs … charged" to the account',
+      'VM-KOTAKB',
+      'Rs 118.00 charged to your Kotak Bank A/c X5566 as SMS alert fee for the quarter',
+      debitOf(118, 'kotak-5566', out('charged')),
+    ],
   ]);
 
   readsAs(
@@ -288,6 +300,12 @@ describe('confirmations without a money verb', () => {
         'VM-ICICIB',
         'Txn of INR 1,850.00 on ICICI Bank Acct XX305 done on 07-Mar-25. Call 18002662 if not done by you.',
         { kind: 'review', amount: 1850 },
+      ],
+      [
+        'a fee still to be charged',
+        'VM-HDFCBK',
+        'An annual fee of Rs 500 will be charged to your HDFC Bank Credit Card XX4521 next month',
+        skippedAs('Scheduled payment notice — money has not moved yet'),
       ],
     ],
     'leaves %s alone',

@@ -68,7 +68,9 @@ const nounRe = new RegExp(
 // Rs.383 by … Debit Card … done at …", "Trxn. of INR 500.00 done on SBI Card …", "Txn of Rs.500 done
 // using SBI Debit Card …" (done on an account or a date says no more than "done"); group 6: a message that
 // opens "Txn Rs.500.00 On HDFC Bank Card 1234 At …"; group 7: "Money Transfer:Rs 57.00 from HDFC Bank A/c
-// **1088 … to …" (money the bank received in comes as "Money Received"). A promotion's "a transaction of Rs 500 or more
+// **1088 … to …" (money the bank received in comes as "Money Received"); groups 8–9: a card or account
+// "charged INR 500" or "Rs 18 … charged" (a charge still to come is blanked out with the future tense). A
+// promotion's "a transaction of Rs 500 or more
 // successfully" names no completion, and a card's "cashback up to Rs 500 at select stores" is no spend
 // "for" a figure.
 const confirmedRe = new RegExp(
@@ -76,7 +78,8 @@ const confirmedRe = new RegExp(
     String.raw`|\b(thank\s+you\s+for\s+using)\b[\s\S]{0,80}?\bcard\b[\s\S]{0,100}?(?:\bat\b[\s\S]{0,60}?\bfor\s+${rupeeFigure}|\bfor\s+${rupeeFigure}[\s\S]{0,60}?\bat\b)` +
     String.raw`|\b(?:txn|trxn|transaction)\b[\s\S]{0,40}?${rupeeFigure}[\s\S]{0,100}?\b(done\s+at|done\s+(?:on|using|via|through|thru)(?=\s[\s\S]{0,30}?\bcard\b))\b` +
     String.raw`|^\s*(txn)\s+${rupeeFigure}[\s\S]{0,60}?\bcard\b[\s\S]{0,60}?\bat\b` +
-    String.raw`|\b(money\s+transfer)\s*:\s*${rupeeFigure}[\s\S]{0,60}?\bfrom\b`,
+    String.raw`|\b(money\s+transfer)\s*:\s*${rupeeFigure}[\s\S]{0,60}?\bfrom\b` +
+    String.raw`|\b(charged)\s+(?:with\s+|for\s+)?${rupeeFigure}|${rupeeFigure}\s+(?:has\s+been\s+|was\s+|is\s+)?(charged)\b`,
   'i',
 );
 
@@ -151,7 +154,7 @@ const readers: readonly Reader[] = [
   { needles: ['dr', 'cr'], read: readShorthand },
   { needles: ['debit', 'credit'], read: readLeadingNoun },
   { needles: ['debit', 'credit'], read: readNoun },
-  { needles: ['successful', 'thank you', 'done', 'txn', 'transfer'], read: readConfirmation },
+  { needles: ['successful', 'thank you', 'done', 'txn', 'transfer', 'charged'], read: readConfirmation },
 ];
 
 /** The first kind of direction word that the text holds, most specific kind first; null when none. */
