@@ -46,8 +46,8 @@ const drCrRe = new RegExp(
 // A/c no. XX1234 …", "Credit INR 2,000.00 …". Group 1 the noun.
 const leadingNounRe = new RegExp(String.raw`^\s*(debit|credit)\s*(?:[:\-]\s*)?${rupeeFigure}`, 'i');
 // Crore also reads "Cr": a "Dr"/"Cr" is taken only in a message about an account or card, never in an offer;
-// the same holds for an opening "Credit INR …", which an offer could also start with.
-// A mask is tried from the start of its run only, so a long run of X's costs one pass.
+// the same holds for an opening "Credit INR …", which an offer could also start with. A mask is tried from
+// the start of its run only, so a long run of X's costs one pass.
 const accountMentionRe = /\b(?:a\/c|acct|account|card)\b|(?<![x*])[x*]{2,}\d{3}/i;
 const offerRe = /\b(?:pre-?approved|offers?|apply|eligible|avail|get\s+(?:an?\s+|instant\s+)?loan)\b/i;
 

@@ -7,8 +7,8 @@ import { rupeeFigure } from './sms_patterns';
 /**
  * Gates that real messages slip through: each of these reads as money moving by its verb, but no money
  * moved for the user (yet), or the movement is recorded by another message. They are tested only once a
- * direction was found, and each only for the verb that misleads it, so a message no gate concerns pays a
- * string comparison or two.
+ * direction was found, and each only for the verb that misleads it (or, for the EMI offer, once the text
+ * names an EMI), so a message no gate concerns pays a few string comparisons.
  */
 
 /** Which skip a late gate decides; the parser holds the reasons. */
