@@ -42,6 +42,73 @@ test('two tabs of one browser see each other’s changes at once, and neither un
   await expect(travelInFirst).toHaveText(/ \/ ₹777$/);
 });
 
+/** A confirmed entry as the store keeps it (confirmed, so no load reads its message again). */
+const entry = (id: string, merchant: string, amount: number, day: number) => ({
+  id,
+  amount,
+  direction: 'debit',
+  merchant,
+  categoryId: 'food',
+  accountId: 'hdfc-4821',
+  timestamp: `${new Date().getFullYear()}-01-${String(day).padStart(2, '0')}T12:00:00.000`,
+  channel: 'upi',
+  upiRef: null,
+  rawSms: `Rs ${amount} paid to ${merchant}`,
+  sender: 'AD-HDFCBK',
+  trace: [],
+  confidence: 1,
+  balanceAfter: null,
+  counterparty: null,
+  counterpartyAccountTail: null,
+  fxCurrency: null,
+  fxAmount: null,
+});
+
+const storedEntries = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<Array<{ id: string; categoryId: string }>>((resolve, reject) => {
+        const open = indexedDB.open('kanvo-preferences');
+        open.onerror = () => reject(open.error ?? new Error('IndexedDB did not open'));
+        open.onsuccess = () => {
+          const read = open.result
+            .transaction('values', 'readonly')
+            .objectStore('values')
+            .get('kanvo.store.v1');
+          read.onsuccess = () => {
+            open.result.close();
+            resolve((JSON.parse(read.result as string) as { transactions: [] }).transactions);
+          };
+        };
+      }),
+  );
+
+test('a correction in one tab and a deletion in another both stay', async ({ context }) => {
+  const first = await context.newPage();
+  await seedLedger(first, {
+    accountsReviewed: true,
+    transactions: [entry('txn-tab-2', 'Uber', 320, 12), entry('txn-tab-1', 'Swiggy', 450, 10)],
+  });
+  const second = await context.newPage();
+  await second.goto('/transaction/txn-tab-2');
+  const detail = (page: Page) => page.getByTestId('transaction-detail-screen');
+  await expect(detail(second).getByTestId('detail-merchant')).toHaveText('Uber');
+  await first.goto('/transaction/txn-tab-1');
+
+  await detail(first).getByTestId('fact-category').click();
+  await first.getByTestId('category-sheet').getByTestId('category-option-travel').click();
+  await expect(detail(first).getByTestId('fact-category')).toHaveText(/Travel · change/);
+  await detail(second).getByTestId('detail-not-txn').click();
+  await second.getByTestId('not-txn-once').click();
+
+  await expect
+    .poll(async () => (await storedEntries(second)).map((t) => `${t.id} ${t.categoryId}`))
+    .toEqual(['txn-tab-1 travel']);
+  // The tab that corrected hears of the deletion without a reload.
+  await detail(first).getByTestId('detail-back').click();
+  await expect(first.getByTestId('activity-screen').getByTestId('txn-row')).toHaveCount(1);
+});
+
 // Chromium refuses one IndexedDB value above about 127 MB. The cap is brought down here to just past the
 // size of one stored piece, so a ledger of a few tens of megabytes meets it: any one string put above it
 // throws as Chromium's own refusal does.
