@@ -133,35 +133,31 @@ function readConfirmation(text: string): DirectionWord | null {
 }
 
 interface Reader {
-  /** Words, in lower case, without one of which the reader cannot match: a cheap test before its pattern. */
-  needles: readonly string[];
+  /**
+   * A word without which the reader cannot match, searched in the lower-cased text: a plain literal search
+   * is far cheaper than the reader's own case-insensitive pattern, and most messages that get this far hold
+   * none of these words.
+   */
+  hint: RegExp;
   read: (text: string) => DirectionWord | null;
 }
 
-// Most messages that reach these readers hold none of their words, so a substring test of the lower-cased
-// text turns them away before any pattern runs.
 const readers: readonly Reader[] = [
   {
-    needles: ['debited', 'spent', 'paid', 'sent', 'withdrawn', 'deducted', 'transferred'].concat([
-      'credited',
-      'received',
-      'deposited',
-      'refunded',
-      'reversed',
-    ]),
+    hint: /debited|spent|paid|sent|withdrawn|deducted|transferred|credited|received|deposited|refunded|reversed/,
     read: readGluedVerb,
   },
-  { needles: ['dr', 'cr'], read: readShorthand },
-  { needles: ['debit', 'credit'], read: readLeadingNoun },
-  { needles: ['debit', 'credit'], read: readNoun },
-  { needles: ['successful', 'thank you', 'done', 'txn', 'transfer', 'charged'], read: readConfirmation },
+  { hint: /dr|cr/, read: readShorthand },
+  { hint: /debit|credit/, read: readLeadingNoun },
+  { hint: /debit|credit/, read: readNoun },
+  { hint: /successful|thank you|done|txn|transfer|charged/, read: readConfirmation },
 ];
 
 /** The first kind of direction word that the text holds, most specific kind first; null when none. */
 export function readDirectionWord(text: string): DirectionWord | null {
   const lower = text.toLowerCase();
-  for (const { needles, read } of readers) {
-    if (!needles.some((needle) => lower.includes(needle))) continue;
+  for (const { hint, read } of readers) {
+    if (!hint.test(lower)) continue;
     const word = read(text);
     if (word !== null) return word;
   }
