@@ -23,6 +23,13 @@ describe('ledger shorthand "Dr"/"Cr" next to a figure', () => {
       debitOf(80, 'bob-6943', out('Dr.')),
     ],
     [
+      // No verb, and an "Avl Bal" phrase: the balance gate must not take it for a balance alert.
+      '"Dr." with an available-balance phrase',
+      'VM-INDBNK',
+      'Rs.2,786.00 Dr. from A/c XX9722 on 07-03-25 to karthik.k@okhdfcbank. Avl Bal Rs 12,400.00',
+      debitOf(2786, 'indian-9722', out('Dr.')),
+    ],
+    [
       '"Dr" before the figure',
       'AX-ICICIT-S',
       'Dr INR 29,000.00 from A/c XX4455 on 06-Mar-25 for NEFT to PRIYA SHARMA. Ref N065250012345',
@@ -212,6 +219,12 @@ describe('confirmations without a money verb', () => {
       'VM-AXISBK',
       'Thank you for using Axis Bank Debit Card XX9012 at STARBUCKS for INR 49.00 on 07-03-25',
       debitOf(49, 'axis-9012', out('thank you for using')),
+    ],
+    [
+      'a card confirmation closing with the available balance',
+      'AD-KOTAKB-S',
+      'Thank you for using Kotak Debit Card XX3924 at PLAYARENA GAMES for INR 1,939.00 on 07-03-25. Avl bal INR 1,70,798.17',
+      debitOf(1939, 'kotak-3924', out('thank you for using')),
     ],
     [
       '"transaction … by … Debit Card … done at"',
