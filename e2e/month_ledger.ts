@@ -25,7 +25,8 @@ const accounts = [
 
 let running = 0;
 
-function entry(month: Date, day: number, amount: number, fields: Record<string, unknown>) {
+/** A confirmed entry (never re-read from its SMS on load) on `day` of `month`; `fields` override the rest. */
+export function entry(month: Date, day: number, amount: number, fields: Record<string, unknown>) {
   running += 1;
   const direction = (fields.direction as string | undefined) ?? 'debit';
   return {

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { entry, jan } from './month_ledger';
 import { seedLedger, waitForStart } from './support';
 
 /** Sets the food budget on the Budgets page and waits until the row shows it. */
@@ -42,28 +43,6 @@ test('two tabs of one browser see each other’s changes at once, and neither un
   await expect(travelInFirst).toHaveText(/ \/ ₹777$/);
 });
 
-/** A confirmed entry as the store keeps it (confirmed, so no load reads its message again). */
-const entry = (id: string, merchant: string, amount: number, day: number) => ({
-  id,
-  amount,
-  direction: 'debit',
-  merchant,
-  categoryId: 'food',
-  accountId: 'hdfc-4821',
-  timestamp: `${new Date().getFullYear()}-01-${String(day).padStart(2, '0')}T12:00:00.000`,
-  channel: 'upi',
-  upiRef: null,
-  rawSms: `Rs ${amount} paid to ${merchant}`,
-  sender: 'AD-HDFCBK',
-  trace: [],
-  confidence: 1,
-  balanceAfter: null,
-  counterparty: null,
-  counterpartyAccountTail: null,
-  fxCurrency: null,
-  fxAmount: null,
-});
-
 const storedEntries = (page: Page) =>
   page.evaluate(
     () =>
@@ -87,7 +66,10 @@ test('a correction in one tab and a deletion in another both stay', async ({ con
   const first = await context.newPage();
   await seedLedger(first, {
     accountsReviewed: true,
-    transactions: [entry('txn-tab-2', 'Uber', 320, 12), entry('txn-tab-1', 'Swiggy', 450, 10)],
+    transactions: [
+      entry(jan, 12, 320, { id: 'txn-tab-2', merchant: 'Uber' }),
+      entry(jan, 10, 450, { id: 'txn-tab-1', merchant: 'Swiggy' }),
+    ],
   });
   const second = await context.newPage();
   await second.goto('/transaction/txn-tab-2');
@@ -176,28 +158,15 @@ test('a ledger past the IndexedDB value cap is saved in pieces and loads back wh
   // 36 confirmed entries, each with a long message text: about 36 million characters in all, stored as
   // one value the way builds before pieces did (the real cap is far above it). The cap refuses it as one.
   const refused = await page.evaluate(
-    ({ entries }) =>
+    ({ entries, template }) =>
       new Promise<string>((resolve, reject) => {
         const filler = 'x'.repeat(1_000_000);
         const transactions = Array.from({ length: entries }, (_, i) => ({
+          ...template,
           id: `txn-big-${i}`,
           amount: 100 + i,
-          direction: 'debit',
           merchant: `Shop ${i}`,
-          categoryId: 'shopping',
-          accountId: 'hdfc-4821',
-          timestamp: `2025-03-${String(1 + (i % 28)).padStart(2, '0')}T12:00:00.000`,
-          channel: 'upi',
-          upiRef: null,
           rawSms: `Rs ${100 + i} debited ${filler}`,
-          sender: 'AD-HDFCBK',
-          trace: [],
-          confidence: 1,
-          balanceAfter: null,
-          counterparty: null,
-          counterpartyAccountTail: null,
-          fxCurrency: null,
-          fxAmount: null,
         }));
         const text = JSON.stringify({
           onboarded: true,
@@ -229,7 +198,7 @@ test('a ledger past the IndexedDB value cap is saved in pieces and loads back wh
           tx.onerror = () => reject(tx.error ?? new Error('IndexedDB write failed'));
         };
       }),
-    { entries: 36 },
+    { entries: 36, template: entry(jan, 5, 100, {}) },
   );
   expect(refused).toBe('DataError');
   const seeded = await storedForm(page);
