@@ -7,8 +7,9 @@ import { openPreferencesDb } from './databases';
  * about 127 MB, and a string with any character beyond Latin-1 (the ₹ of a bank message) is serialised
  * at two bytes a character, so one value must stay well under 63 million characters. 32 Mi characters is
  * at most 64 MiB: half the cap, with room for whatever the browser wraps around it. Texts up to this size
- * stay one string under their key, exactly as older builds wrote and read them (a ledger of about 17,000
- * entries); only longer ones, which older builds could not hold anyway past the cap, are stored in pieces.
+ * stay one string under their key, exactly as older builds wrote and read them (a ledger of about 35,000
+ * entries); only longer ones are stored in pieces. An older build finds nothing under the key of such a
+ * text: the price of going past the cap, kept to ledgers near the size where older builds failed anyway.
  */
 export const singleValueChars = 32 * 1024 * 1024;
 
