@@ -12,7 +12,7 @@ import { mentionsDirectionWord, mentionsMoneyVerb, readDirection } from './sms_d
 import { initialDebit, lateGate, withoutOtpAsides, type LateGate } from './sms_gates';
 import { atMerchantRe, axisSlashRe, salaryRe } from './sms_patterns';
 import { decideCategory, extractPayee, memoryGuess } from './sms_payee';
-import { hasStyledLetters, matchingCopy } from './sms_styled_text';
+import { matchingCopy } from './sms_styled_text';
 
 // Outcomes that carry nothing but their reason are shared: a scan skips most of an inbox.
 const notBankSender = new Skipped('Not a bank sender — promotional or personal');
@@ -133,7 +133,7 @@ export class SmsParser {
     // counts.
     if (SmsParser._otpRe.test(text) && SmsParser._otpRe.test(withoutOtpAsides(text))) {
       const otpSpend = SmsParser._otpTxnRe.exec(text);
-      return otpSpend === null ? otpMessage : this._cardOtpSpend(sms, bank, otpSpend);
+      return otpSpend === null ? otpMessage : this._cardOtpSpend(sms, text, bank, otpSpend);
     }
     if (SmsParser._failedRe.test(text)) return failedMessage;
     if (SmsParser._statementRe.test(text)) return cardStatement;
@@ -209,7 +209,7 @@ export class SmsParser {
         rawSms: sms.body,
         sender: sms.address,
         trace: [
-          arrivalStep(sms, bank),
+          arrivalStep(sms, text, bank),
           fxCurrency === null || fxAmount === null
             ? foundAmountStep(amount, `From "${matchedText}" in the message`)
             : convertedAmountStep(fxCurrency, fxAmount, amount, rate),
@@ -276,7 +276,7 @@ export class SmsParser {
    * A one-time password for a credit-card purchase: the spend is recorded at once, and the bank's later
    * confirmation merges into it as a duplicate. Only a rupee spend above zero is recorded.
    */
-  private _cardOtpSpend(sms: SmsRecord, bank: BankInfo, match: RegExpExecArray): ParseOutcome {
+  private _cardOtpSpend(sms: SmsRecord, text: string, bank: BankInfo, match: RegExpExecArray): ParseOutcome {
     const [, currencyWritten = '', amountWritten = '', merchantWritten = '', card = ''] = match;
     const currency = currencyWritten.toUpperCase();
     const amount = readSmsNumber(amountWritten);
@@ -305,7 +305,7 @@ export class SmsParser {
         rawSms: sms.body,
         sender: sms.address,
         trace: [
-          arrivalStep(sms, bank),
+          arrivalStep(sms, text, bank),
           foundAmountStep(amount, `From "${currency} ${amountWritten}" in the message`),
           otpDirectionStep,
           payeeStep,
@@ -370,15 +370,15 @@ export class SmsParser {
 
 const messageMillis = (sms: SmsRecord): number => Math.floor(sms.date.getTime());
 
-/** Step 1 says so when the patterns read a copy of the message with its styled letters made plain. */
-const styledNote = (sms: SmsRecord): string =>
-  hasStyledLetters(sms.body) ? '; its styled letters read as plain text' : '';
+/** Step 1 says so when the patterns read a copy of the message (text) with its styled letters made plain. */
+const styledNote = (sms: SmsRecord, text: string): string =>
+  text === sms.body ? '' : '; its styled letters read as plain text';
 
-function arrivalStep(sms: SmsRecord, bank: BankInfo): ParseStep {
+function arrivalStep(sms: SmsRecord, text: string, bank: BankInfo): ParseStep {
   return new ParseStep({
     index: 1,
     title: `Message arrived from ${sms.address}`,
-    detail: `${arrivalPhrase(sms.date, new Date())} — matched to ${bank.name}${styledNote(sms)}`,
+    detail: `${arrivalPhrase(sms.date, new Date())} — matched to ${bank.name}${styledNote(sms, text)}`,
   });
 }
 

@@ -6,9 +6,9 @@
  */
 const mathLetterLead = '\uD835';
 
-/** Whether the body carries styled letters that the patterns must see as plain ones. */
-export const hasStyledLetters = (body: string): boolean => body.includes(mathLetterLead);
-
-/** The copy of the body the patterns read; the entry still stores the body as received. */
+/**
+ * The copy of the body the patterns read; the entry still stores the body as received. A body without
+ * styled letters comes back as the very same string, so a caller can tell the two apart by identity.
+ */
 export const matchingCopy = (body: string): string =>
-  hasStyledLetters(body) ? body.normalize('NFKC') : body;
+  body.includes(mathLetterLead) ? body.normalize('NFKC') : body;
