@@ -1,18 +1,14 @@
-import { describe, expect, it } from 'vitest';
-import { creditOf, debitOf, readOne, skippedAs, type Reading } from './testdata/read_for_test';
+import { describe } from 'vitest';
+import {
+  comingIn as into,
+  creditOf,
+  debitOf,
+  goingOut as out,
+  readsAs,
+  skippedAs,
+} from './testdata/read_for_test';
 
-const out = (word: string): string => `"${word}" → this is money going out`;
-const into = (word: string): string => `"${word}" → this is money coming in`;
 const noVerbs = skippedAs('No transaction verbs — informational message');
-
-type Case = [house: string, address: string, body: string, expected: Reading];
-
-/** One test per row: the message from that sender reads as expected. */
-function readsAs(cases: readonly Case[], name = '%s'): void {
-  it.each(cases)(name, (_house, address, body, expected) => {
-    expect(readOne(address, body)).toEqual(expected);
-  });
-}
 
 describe('ledger shorthand "Dr"/"Cr" next to a figure', () => {
   readsAs([

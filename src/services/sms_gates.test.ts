@@ -1,23 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { ParsedTransaction } from '../models/scan_records';
-import { creditOf, debitOf, parseOne, readOne, skippedAs, type Reading } from './testdata/read_for_test';
-
-const out = (word: string): string => `"${word}" → this is money going out`;
-const into = (word: string): string => `"${word}" → this is money coming in`;
+import {
+  comingIn as into,
+  creditOf,
+  debitOf,
+  goingOut as out,
+  parseOne,
+  readOne,
+  readsAs,
+  skippedAs,
+} from './testdata/read_for_test';
 
 const cardBill = skippedAs('Card bill payment — the bank-account debit is the real transaction');
 const scheduled = skippedAs('Scheduled payment notice — money has not moved yet');
 const request = skippedAs('Collect or autopay request — money has not moved yet');
 const emiOffer = skippedAs('EMI offer/conversion notice — the original spend is already recorded');
 const refundAhead = skippedAs('Refund on its way — money has not arrived yet');
-
-type Case = [what: string, address: string, body: string, expected: Reading];
-
-function readsAs(cases: readonly Case[]): void {
-  it.each(cases)('%s', (_what, address, body, expected) => {
-    expect(readOne(address, body)).toEqual(expected);
-  });
-}
 
 describe('messages that read as money moving but move none for the user', () => {
   readsAs([

@@ -1,3 +1,4 @@
+import { expect, it } from 'vitest';
 import { NeedsReview, ParsedTransaction, SmsRecord, type ParseOutcome } from '../../models/scan_records';
 import { SmsParser } from '../sms_parser';
 
@@ -57,3 +58,17 @@ export const creditOf = (amount: number, accountId: string, title: string): Read
 });
 
 export const skippedAs = (reason: string): Reading => ({ kind: 'skipped', reason });
+
+/** Step 3 titles as the parser words them for a quoted direction word. */
+export const goingOut = (word: string): string => `"${word}" → this is money going out`;
+export const comingIn = (word: string): string => `"${word}" → this is money coming in`;
+
+/** One row of a table: what the message is, its sender as the phone gives it, its body, its reading. */
+export type ReadingCase = [what: string, address: string, body: string, expected: Reading];
+
+/** One test per row: the message from that sender reads as expected. */
+export function readsAs(cases: readonly ReadingCase[], name = '%s'): void {
+  it.each(cases)(name, (_what, address, body, expected) => {
+    expect(readOne(address, body)).toEqual(expected);
+  });
+}
