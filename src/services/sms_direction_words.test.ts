@@ -79,6 +79,12 @@ describe('ledger shorthand "Dr"/"Cr" next to a figure', () => {
       ],
       ['a crore with no account or card named', 'VM-HDFCBK', 'Home loans of Rs 2 Cr at 8.4% p.a.', noVerbs],
       [
+        'a sanctioned loan of a crore and a half',
+        'VM-AXISBK',
+        'Your home loan of Rs 1.5 Cr is sanctioned for A/c XX9012. Disbursal after documentation',
+        noVerbs,
+      ],
+      [
         'an offer that opens with "Credit"',
         'VM-HDFCBK',
         'Credit INR 50,000 instantly to your A/c XX1234! Apply now for a personal loan',
@@ -315,6 +321,18 @@ describe('confirmations without a money verb', () => {
         'VM-HDFCBK',
         'An annual fee of Rs 500 will be charged to your HDFC Bank Credit Card XX4521 next month',
         skippedAs('Scheduled payment notice — money has not moved yet'),
+      ],
+      [
+        'a charge the user can avoid',
+        'VM-HDFCBK',
+        'Pay your card XX4521 bill by 10-03 to avoid being charged Rs 500 late fee',
+        noVerbs,
+      ],
+      [
+        'a fee stated as terms',
+        'VM-ICICIB',
+        'A fee of Rs 100 is charged on every cheque book for A/c XX3344 beyond 25 leaves a year',
+        noVerbs,
       ],
     ],
     'leaves %s alone',

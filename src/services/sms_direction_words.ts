@@ -69,7 +69,8 @@ const nounRe = new RegExp(
 // using SBI Debit Card …" (done on an account or a date says no more than "done"); group 6: a message that
 // opens "Txn Rs.500.00 On HDFC Bank Card 1234 At …"; group 7: "Money Transfer:Rs 57.00 from HDFC Bank A/c
 // **1088 … to …" (money the bank received in comes as "Money Received"); groups 8–9: a card or account
-// "charged INR 500" or "Rs 18 … charged" (a charge still to come is blanked out with the future tense). A
+// "charged INR 500" or "Rs 18 … charged" (a charge still to come is blanked out with the future tense;
+// "to avoid being charged Rs 500", "you will not be charged" and a fee that "is charged" state terms). A
 // promotion's "a transaction of Rs 500 or more
 // successfully" names no completion, and a card's "cashback up to Rs 500 at select stores" is no spend
 // "for" a figure.
@@ -79,7 +80,7 @@ const confirmedRe = new RegExp(
     String.raw`|\b(?:txn|trxn|transaction)\b[\s\S]{0,40}?${rupeeFigure}[\s\S]{0,100}?\b(done\s+at|done\s+(?:on|using|via|through|thru)(?=\s[\s\S]{0,30}?\bcard\b))\b` +
     String.raw`|^\s*(txn)\s+${rupeeFigure}[\s\S]{0,60}?\bcard\b[\s\S]{0,60}?\bat\b` +
     String.raw`|\b(money\s+transfer)\s*:\s*${rupeeFigure}[\s\S]{0,60}?\bfrom\b` +
-    String.raw`|\b(charged)\s+(?:with\s+|for\s+)?${rupeeFigure}|${rupeeFigure}\s+(?:has\s+been\s+|was\s+|is\s+)?(charged)\b`,
+    String.raw`|\b(?<!\b(?:be|being|not)\s+)(charged)\s+(?:with\s+|for\s+)?${rupeeFigure}|${rupeeFigure}\s+(?:has\s+been\s+|was\s+)?(charged)\b`,
   'i',
 );
 
@@ -100,12 +101,26 @@ function readGluedVerb(text: string): DirectionWord | null {
 /** Guard for the readings a crore or an offer's opening could fake. */
 const aboutAnAccount = (text: string): boolean => accountMentionRe.test(text) && !offerRe.test(text);
 
+// The figure before a "Cr": "Rs 1.5 Cr" and "Rs 10 Cr" are crores (two digits at most, no paise or one
+// decimal), where a credit of that size is written "Rs.10.00 Cr".
+const croreLikeRe = /\d[\d,]*(?:\.(\d+))?/;
+
 function readShorthand(text: string): DirectionWord | null {
   const match = drCrRe.exec(text);
   if (match === null || !aboutAnAccount(text)) return null;
-  const token = match[1] ?? match[3] ?? '';
+  const after = match[1];
+  if (after !== undefined && after.toLowerCase() === 'cr' && isCroreLike(match[0])) return null;
+  const token = after ?? match[3] ?? '';
   const dot = match[2] ?? match[4] ?? '';
   return byWord(token.toLowerCase() === 'dr', shorthand(token, dot));
+}
+
+function isCroreLike(figureAndToken: string): boolean {
+  const figure = croreLikeRe.exec(figureAndToken);
+  if (figure === null) return false;
+  const whole = figure[0].split('.')[0] ?? '';
+  const fraction = figure[1];
+  return whole.replaceAll(',', '').length <= 2 && (fraction === undefined || fraction.length === 1);
 }
 
 function readLeadingNoun(text: string): DirectionWord | null {
