@@ -244,7 +244,10 @@ export class AppState implements LedgerData {
   private _reconcile(base: string | null, stored: string, ours: string): string {
     const merge = mergeStoredTexts(base, stored, ours);
     if (merge === null || !merge.tookStored) return ours;
-    readBlob(this, merge.text);
+    // What another writer stored that this build cannot decode is not in memory, so our next write would
+    // drop it as if the user had: keep that text aside first, as a load does. The copy is owed, and the
+    // writer pays it before the main key is written again.
+    if (!readBlob(this, merge.text).complete) void this._writer.keepAside(merge.text).catch(() => undefined);
     const text = bringInAdditions(this, merge.addedIds) ? encodeBlob(this) : merge.text;
     this.notifyListeners();
     return text;

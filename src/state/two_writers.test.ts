@@ -10,6 +10,8 @@ import {
 import type { InboxRow, KeyValueStore, StoreLock } from '../platform/types';
 import { AppState } from './app_state';
 import { localTime } from './ledger_fixture';
+import { storeKey } from './persist';
+import { keptTextKey, keptTextsBound } from './unreadable_texts';
 import { swiggyBody, weekInbox } from './week_inbox';
 
 // Two tabs over one store. Each changes something, in every order their writes can take; neither may undo
@@ -268,5 +270,27 @@ describe('two tabs writing one store, in every order', () => {
     // The later writer shows what it wrote; a tab that was told shows it too.
     expect(view(tabs.b)).toEqual(expected);
     if (told) expect(view(tabs.a)).toEqual(expected);
+  });
+});
+
+describe('an entry another writer stored that this build cannot read', () => {
+  it('is kept aside before a later write of ours can drop it', async () => {
+    const phone = await phoneWithLedger(false);
+    const b = await tab(phone, weekInbox);
+    // A newer build adds an entry this one cannot decode (a direction it has never heard of).
+    const stored = JSON.parse((await phone.store.getString(storeKey)) ?? '{}') as { transactions: object[] };
+    const foreign = { ...stored.transactions[0], id: 'from-a-newer-build', direction: 'refund' };
+    stored.transactions.push(foreign);
+    await phone.store.setString(storeKey, JSON.stringify(stored));
+
+    b.setMonthlyLimit(9999);
+    await b.whenWritesSettled();
+    b.setMonthlyLimit(8888);
+    await b.whenWritesSettled();
+
+    const kept = await Promise.all(
+      Array.from({ length: keptTextsBound }, (_, i) => phone.store.getString(keptTextKey(i + 1))),
+    );
+    expect(kept.some((text) => text?.includes('from-a-newer-build'))).toBe(true);
   });
 });
