@@ -79,6 +79,18 @@ describe('ledger shorthand "Dr"/"Cr" next to a figure', () => {
       ],
       ['a crore with no account or card named', 'VM-HDFCBK', 'Home loans of Rs 2 Cr at 8.4% p.a.', noVerbs],
       [
+        'a card due written as a debit balance',
+        'VM-HDFCBK',
+        'Your HDFC Bank Credit Card XX4521 minimum amount due Rs 2,000 Dr. Pay by 15-03-25',
+        noVerbs,
+      ],
+      [
+        "a statement's totals",
+        'VM-HDFCBK',
+        'Your A/c XX1234 statement for Feb: Total Dr Rs 45,000.00, Total Cr Rs 60,000.00',
+        noVerbs,
+      ],
+      [
         'a sanctioned loan of a crore and a half',
         'VM-AXISBK',
         'Your home loan of Rs 1.5 Cr is sanctioned for A/c XX9012. Disbursal after documentation',
@@ -309,6 +321,13 @@ describe('confirmations without a money verb', () => {
         'VM-SBIINB',
         'Thank you for using your SBI Debit Card. Get 5% cashback up to Rs 500 at select stores',
         noVerbs,
+      ],
+      [
+        'a promotion naming a transaction done at select stores',
+        'VM-ICICIB',
+        'Get Rs 500 cashback on your first transaction of Rs 1,000 or more with ICICI Bank Card XX8138 done at select stores. T&C apply',
+        // "done" alone leaves the direction open, as before.
+        { kind: 'review', amount: 500 },
       ],
       [
         'a transaction "done on" an account, which could go either way',

@@ -34,12 +34,13 @@ const gluedVerbRe =
 // "Rs.80.00 Dr. from A/c …", "Dr INR 29,000.00 from A/c …", "Acct XXX123 Dr. INR 260.00". Groups 1–2 the
 // token after a figure and its dot, groups 3–4 the token before one. A figure that belongs to the balance
 // ("Avl Bal in A/c XX1234 is INR 5,000.00 Cr" — a credit balance, not a credit; the balance word stands up
-// to 30 characters before it) or to an offer's ceiling ("up to Rs 1 Cr", a crore) is no movement. The
+// to 30 characters before it), to a card's dues ("minimum amount due Rs 2,000 Dr."), to a statement's
+// totals ("Total Dr Rs 45,000.00") or to an offer's ceiling ("up to Rs 1 Cr", a crore) is no movement. The
 // look-ahead for the currency marker comes first so that the look-behind, which walks back over white
 // space, runs only where a figure starts.
 const drCrRe = new RegExp(
-  String.raw`(?=rs|inr|₹)(?<!\bbal(?:ance)?\b[^;]{0,30}|\bup\s*to\s+)${rupeeFigure}\s*(?:\/-\s*)?(dr|cr)\b(\.?)` +
-    String.raw`|\b(dr|cr)\b(\.?)\s*(?:[:\-]\s*)?${rupeeFigure}`,
+  String.raw`(?=rs|inr|₹)(?<!\b(?:bal(?:ance)?|due|outstanding)\b[^;]{0,30}|\bup\s*to\s+)${rupeeFigure}\s*(?:\/-\s*)?(dr|cr)\b(\.?)` +
+    String.raw`|\b(dr|cr)\b(?<!\btotal\s+(?:dr|cr))(\.?)\s*(?:[:\-]\s*)?${rupeeFigure}`,
   'i',
 );
 // A message that opens with the noun and its figure, the way some banks lay out an alert: "Debit INR 500.00
@@ -49,7 +50,8 @@ const leadingNounRe = new RegExp(String.raw`^\s*(debit|credit)\s*(?:[:\-]\s*)?${
 // the same holds for an opening "Credit INR …", which an offer could also start with. A mask is tried from
 // the start of its run only, so a long run of X's costs one pass.
 const accountMentionRe = /\b(?:a\/c|acct|account|card)\b|(?<![x*])[x*]{2,}\d{3}/i;
-const offerRe = /\b(?:pre-?approved|offers?|apply|eligible|avail|get\s+(?:an?\s+|instant\s+)?loan)\b/i;
+const offerRe =
+  /\b(?:pre-?approved|offers?|apply|eligible|avail|win|get\s+(?:an?\s+|instant\s+)?loan|get\s+(?:rs\.?|inr|₹)\s*[\d,]+(?:\.\d+)?\s+(?:cashback|off))\b|\bt\s*&\s*c\b/i;
 
 // Nouns in fixed phrases, each alternative leaving its quoted phrase and noun in a pair of groups:
 // "UPI debit:Rs.599", "A/c X7477 DEBIT:Rs.983.75" (not a statement's "Total Debit: Rs …"); "NEFT credit of
@@ -142,7 +144,8 @@ function readNoun(text: string): DirectionWord | null {
 
 function readConfirmation(text: string): DirectionWord | null {
   const match = confirmedRe.exec(text);
-  if (match === null) return null;
+  // "Get Rs 500 cashback on a transaction of Rs 1,000 … done at select stores" confirms nothing.
+  if (match === null || offerRe.test(text)) return null;
   const phrase = match.slice(1).find((group) => group !== undefined) ?? '';
   return goingOut(quoted(phrase));
 }
