@@ -123,10 +123,10 @@ export class SmsParser {
   }
 
   parse(sms: SmsRecord): ParseOutcome {
-    // Styled letters are read as plain ones; the entry keeps the body as received.
-    const text = matchingCopy(sms.body);
     const bank = BankRegistry.lookup(sms.address);
     if (bank === null) return notBankSender;
+    // Styled letters are read as plain ones; the entry keeps the body as received.
+    const text = matchingCopy(sms.body);
 
     // A card-purchase OTP always contains the word "otp", so the plain OTP gate is the cheaper first look.
     // "debited without OTP/PIN" and "never share your OTP" carry no password: only a mention left after those
