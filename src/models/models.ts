@@ -1,6 +1,6 @@
 import { formatLocalDateTime } from './dates';
 import { JsonReader, noUnknownFields, type UnknownFields, withUnknownFields } from './json_reader';
-import { roundHalfAway } from './numbers';
+import { inrText } from './inr_format';
 
 export { FormatError, type UnknownFields } from './json_reader';
 
@@ -111,32 +111,9 @@ export class Category {
 // ---------------------------------------------------------------------------------------------------------
 // Money text
 
-let wholeRupees: Intl.NumberFormat | undefined;
-let withPaise: Intl.NumberFormat | undefined;
-
-function rupeeFormatter(paise: boolean): Intl.NumberFormat {
-  // 'negative' keeps a value that rounds to zero (−0.4) from showing as "-₹0".
-  if (paise) {
-    withPaise ??= new Intl.NumberFormat('en-IN', {
-      style: 'currency',
-      currency: 'INR',
-      signDisplay: 'negative',
-    });
-    return withPaise;
-  }
-  wholeRupees ??= new Intl.NumberFormat('en-IN', {
-    style: 'currency',
-    currency: 'INR',
-    signDisplay: 'negative',
-    minimumFractionDigits: 0,
-    maximumFractionDigits: 0,
-  });
-  return wholeRupees;
-}
-
 /** Rupees with lakh/crore grouping: 1234567 → "₹12,34,567", −500 → "-₹500", 99.5 with paise → "₹99.50". */
 export function formatInr(amount: number, { paise = false }: { paise?: boolean } = {}): string {
-  return rupeeFormatter(paise).format(roundHalfAway(amount, paise ? 2 : 0));
+  return inrText(amount, paise);
 }
 
 // ---------------------------------------------------------------------------------------------------------
