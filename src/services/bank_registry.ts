@@ -24,6 +24,11 @@ const bareSender = /^[A-Z0-9]{3,8}$/;
 // the few that banks really send from count as codes, so everything else stays as anonymous as before.
 const shortestOpenCode = 5;
 
+// Both readers look up the sender of every message, and an inbox holds thousands of messages from a few
+// dozen senders. The cache is bounded because personal numbers are many and each is asked about once.
+const lookupCache = new Map<string, BankInfo | null>();
+const lookupCacheLimit = 1024;
+
 export class BankRegistry {
   /** The sender code of an address, or null for phone numbers and other non-bank addresses. */
   static extractCode(this: void, address: string): string | null {
@@ -34,8 +39,13 @@ export class BankRegistry {
   }
 
   static lookup(this: void, address: string): BankInfo | null {
+    const cached = lookupCache.get(address);
+    if (cached !== undefined) return cached;
     const code = BankRegistry.extractCode(address);
-    return code === null ? null : (senderTable.get(code) ?? null);
+    const bank = code === null ? null : (senderTable.get(code) ?? null);
+    if (lookupCache.size >= lookupCacheLimit) lookupCache.clear();
+    lookupCache.set(address, bank);
+    return bank;
   }
 
   /** Turns the short-name part of an account id (hdfc-1234) back into its bank. */
