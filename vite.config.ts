@@ -1,10 +1,49 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pwaOptions } from './pwa_options.js';
 
+/*
+ * The built page's Content-Security-Policy. The app holds a person's whole money history, so nothing but our
+ * own scripts may run in it, and nothing may be embedded in it or re-based under another address.
+ * - connect-src: the only request the app makes beyond its own files is the advisor's, to a model server the
+ *   user types in, usually a machine on their own network by its bare address or name on any port. No list of
+ *   hosts can name that ahead of time, so the honest policy is any http: or https: address; what a page script
+ *   could reach is what the advisor already can.
+ * - style-src 'unsafe-inline': Ionic's scoped components (ion-app and ion-label among them) write their styles
+ *   into <style> elements of the document at run time; a policy without it blocks those and the components
+ *   lose their styles. Scripts stay own-origin only: an inline style cannot run code.
+ * Dev serving is left without it: Vite's dev server injects inline scripts for hot reload.
+ */
+const contentSecurityPolicy = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self'",
+  "font-src 'self'",
+  "connect-src 'self' http: https:",
+  "worker-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'none'",
+].join('; ');
+
+function contentSecurityPolicyMeta(): Plugin {
+  return {
+    name: 'kanvo-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), VitePWA(pwaOptions)],
+  plugins: [react(), contentSecurityPolicyMeta(), VitePWA(pwaOptions)],
   server: { port: 5173, strictPort: false },
   preview: { port: 4173 },
 });

@@ -28,3 +28,12 @@ export const share = (part: number, whole: number): string =>
   `${whole === 0 ? '0.0' : ((part / whole) * 100).toFixed(1)}%`;
 
 export const perSecond = (items: number, ms: number): number => (items * 1000) / ms;
+
+/** The middle value (the mean of the two middle ones for an even count). */
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 === 1
+    ? (sorted[mid] ?? NaN)
+    : ((sorted[mid - 1] ?? NaN) + (sorted[mid] ?? NaN)) / 2;
+}

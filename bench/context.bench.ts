@@ -15,9 +15,11 @@ export const contextBench: Bench = {
   async run() {
     const ledger = await benchLedger();
     const state = await loadedState(ledger.blob);
+    // A payee the message named, not a stand-in such as "Money out" that only says no payee was found.
     const merchant =
-      state.transactions.find((t) => t.direction === TxnDirection.debit && t.merchant.length >= 3)
-        ?.merchant ?? '';
+      state.transactions.find(
+        (t) => t.direction === TxnDirection.debit && t.counterparty !== null && t.merchant.length >= 3,
+      )?.merchant ?? '';
     const question = `How much have I spent at ${merchant} lately?`;
     const now = new Date(CORPUS_NOW);
     let text = '';

@@ -3,10 +3,17 @@
  * amounts with commas and paise, dates spread over the months before a fixed "now". Seeded, so every run
  * and every machine reads the very same messages.
  */
-import { BANKS, makeHoldings } from './corpus/banks';
+import { ALL_BANKS, MORE_BANKS, makeHoldings, type BankKey, type Holding } from './corpus/banks';
 import { istDayStart } from './corpus/format';
 import { atm, balanceAlert, nach, salary, scheduled, transfers } from './corpus/kinds/accounts';
 import { cardSpend, foreignSpend, refund } from './corpus/kinds/cards';
+import {
+  confirmations,
+  debitCreditNouns,
+  drCrWords,
+  gluedVerbs,
+  otherPartyVerbs,
+} from './corpus/kinds/direction_words';
 import {
   bankPromo,
   cardBillPaid,
@@ -17,7 +24,9 @@ import {
   statement,
 } from './corpus/kinds/notices';
 import { personal, promo } from './corpus/kinds/others';
+import { lookalikes, slippedGates } from './corpus/kinds/slipped_gates';
 import { upiCredit, upiDebit } from './corpus/kinds/upi';
+import { accountTails, amountSpellings, styledAlerts } from './corpus/kinds/written_forms';
 import { Rng } from './corpus/random';
 import { DAY_MS, type BankStyle, type Kind, type OtherStyle } from './corpus/style';
 
@@ -62,6 +71,27 @@ export const KINDS: readonly Kind[] = [
   personal,
 ];
 
+/**
+ * House styles added later. They are drawn from a stream of their own, so the kinds above keep writing
+ * exactly the messages they wrote before: an inbox of n messages holds the first messages of the older
+ * kinds' stream, and the later kinds fill their share of n.
+ */
+export const LATER_KINDS: readonly Kind[] = [
+  drCrWords,
+  debitCreditNouns,
+  confirmations,
+  otherPartyVerbs,
+  gluedVerbs,
+  amountSpellings,
+  accountTails,
+  styledAlerts,
+  slippedGates,
+  lookalikes,
+];
+
+const totalWeight = (kinds: readonly Kind[]): number => kinds.reduce((sum, kind) => sum + kind.weight, 0);
+const LATER_SHARE = totalWeight(LATER_KINDS) / (totalWeight(KINDS) + totalWeight(LATER_KINDS));
+
 const isBankStyle = (style: BankStyle | OtherStyle): style is BankStyle => 'bank' in style;
 
 interface WeightedStyle {
@@ -77,7 +107,7 @@ function styleWeights(kind: Kind): WeightedStyle[] {
   return kind.styles.map((style) => {
     if (!isBankStyle(style)) return { style, weight: 1 };
     const sameBank = kind.styles.filter((other) => isBankStyle(other) && other.bank === style.bank).length;
-    return { style, weight: BANKS[style.bank].weight / sameBank };
+    return { style, weight: ALL_BANKS[style.bank].weight / sameBank };
   });
 }
 
@@ -94,11 +124,27 @@ function drawTime(rng: Rng, now: number, days: number): number {
 
 /** `count` messages, newest first as a phone's inbox query answers. */
 export function generateInbox(count: number, opts: InboxOptions = {}): InboxMessage[] {
-  const rng = new Rng(opts.seed ?? 0x6b616e76);
+  const seed = opts.seed ?? 0x6b616e76;
+  const rng = new Rng(seed);
+  const holdings = makeHoldings(rng);
+  const later = Math.round(count * LATER_SHARE);
+  const messages = draw(KINDS, count - later, rng, holdings, opts);
+  // The later stream adds the later banks' holdings to the same user's: the older banks' accounts recur.
+  const laterRng = new Rng(seed ^ 0x13);
+  messages.push(...draw(LATER_KINDS, later, laterRng, makeHoldings(laterRng, MORE_BANKS, holdings), opts));
+  return messages.sort((a, b) => b.date - a.date);
+}
+
+function draw(
+  from: readonly Kind[],
+  count: number,
+  rng: Rng,
+  holdings: ReadonlyMap<BankKey, Holding>,
+  opts: InboxOptions,
+): InboxMessage[] {
   const now = opts.now ?? CORPUS_NOW;
   const days = opts.days ?? 183;
-  const holdings = makeHoldings(rng);
-  const kinds = KINDS.map((kind) => ({ kind, styles: styleWeights(kind) }));
+  const kinds = from.map((kind) => ({ kind, styles: styleWeights(kind) }));
   const messages: InboxMessage[] = [];
   for (let i = 0; i < count; i++) {
     const { styles } = rng.weighted(kinds, (entry) => entry.kind.weight);
@@ -106,7 +152,7 @@ export function generateInbox(count: number, opts: InboxOptions = {}): InboxMess
     const at = drawTime(rng, now, days);
     const holding = isBankStyle(style) ? holdings.get(style.bank) : undefined;
     const address = isBankStyle(style)
-      ? rng.pick(style.senders ?? BANKS[style.bank].senders)
+      ? rng.pick(style.senders ?? ALL_BANKS[style.bank].senders)
       : style.sender(rng);
     const body = style.render({
       rng,
@@ -116,7 +162,7 @@ export function generateInbox(count: number, opts: InboxOptions = {}): InboxMess
     });
     messages.push({ address, body, date: at });
   }
-  return messages.sort((a, b) => b.date - a.date);
+  return messages;
 }
 
 const XML_ESCAPES: Record<string, string> = {

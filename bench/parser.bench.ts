@@ -33,7 +33,7 @@ function record(tally: Tally, outcome: ParseOutcome): void {
  * Both readers a scan runs on every message, on one core. Each run gets a fresh parser and memory, as a
  * background scan does, so merchant learning costs the same in every run.
  */
-function readAll(records: readonly SmsRecord[]): Tally {
+export function readAll(records: readonly SmsRecord[]): Tally {
   const parser = new SmsParser({ memory: new MerchantMemory() });
   const tally = newTally();
   for (const sms of records) {
@@ -43,12 +43,16 @@ function readAll(records: readonly SmsRecord[]): Tally {
   return tally;
 }
 
+/** The bench inbox as the readers take it. */
+export const benchRecords = (): SmsRecord[] =>
+  generateInbox(MESSAGES).map(
+    (m) => new SmsRecord({ address: m.address, body: m.body, date: new Date(m.date) }),
+  );
+
 export const parserBench: Bench = {
   name: 'parser',
   async run() {
-    const records = generateInbox(MESSAGES).map(
-      (m) => new SmsRecord({ address: m.address, body: m.body, date: new Date(m.date) }),
-    );
+    const records = benchRecords();
     let tally = newTally();
     const best = await bestOf(RUNS, () => {
       tally = readAll(records);

@@ -8,6 +8,7 @@ import type { Bench } from './bench';
 import { contextBench } from './context.bench';
 import { importBench } from './import.bench';
 import { parserBench } from './parser.bench';
+import { parserVsLibraryBench } from './parser_vs_library.bench';
 import { queriesBench } from './queries.bench';
 import { scanBench } from './scan.bench';
 import { stateBench } from './state.bench';
@@ -15,6 +16,7 @@ import { subscriptionsBench } from './subscriptions.bench';
 
 const BENCHES: readonly Bench[] = [
   parserBench,
+  parserVsLibraryBench,
   scanBench,
   stateBench,
   queriesBench,

@@ -53,7 +53,8 @@ export function ledgerEntry(at: Date, amount: number, fields: Record<string, unk
   };
 }
 
-function entry(month: Date, day: number, amount: number, fields: Record<string, unknown>) {
+/** A confirmed entry (never re-read from its SMS on load) on `day` of `month`; `fields` override the rest. */
+export function entry(month: Date, day: number, amount: number, fields: Record<string, unknown>) {
   return ledgerEntry(new Date(month.getFullYear(), month.getMonth(), day, 12), amount, fields);
 }
 

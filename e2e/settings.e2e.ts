@@ -127,3 +127,21 @@ test('an SMS backup file imported from the settings row is read by the next scan
   await expect(bar(page)).toHaveText('Done scanning.');
   await expect(page.getByTestId('health-last-scan-value')).toHaveText('2');
 });
+
+test('a backup with an unreadable entry restores the rest, says so, and the data-health card counts it', async ({
+  page,
+}) => {
+  await onboard(page);
+  await openSettings(page);
+  await expect(page.getByTestId('health-set-aside')).toHaveCount(0);
+  await page.getByTestId('settings-backup').click();
+  const blob = JSON.parse(await clipboardText(page)) as { transactions: Record<string, unknown>[] };
+  const stored = blob.transactions.length;
+  blob.transactions[1] = { ...blob.transactions[1], amount: 'NaN' };
+
+  await page.getByTestId('settings-restore').click();
+  await page.getByTestId('restore-dialog').getByTestId('restore-text').fill(JSON.stringify(blob));
+  await page.getByTestId('restore-dialog').getByTestId('restore-confirm').click();
+  await expect(bar(page)).toHaveText(`Restored ${stored - 1} of ${stored} entries — 1 could not be read.`);
+  await expect(page.getByTestId('health-set-aside-value')).toHaveText('1');
+});

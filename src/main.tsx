@@ -38,7 +38,12 @@ async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
   const platform = createPlatform(startWebWorker);
   await startDeviceServices(platform);
-  const state = new AppState({ store: platform.store, inbox: platform.inbox, lock: platform.lock });
+  const state = new AppState({
+    store: platform.store,
+    inbox: platform.inbox,
+    lock: platform.lock,
+    changes: platform.storeChanges,
+  });
   // Not awaited: the splash covers the load, and the gate moves on when the state says it is loaded.
   void state.load();
   const root = document.getElementById('root');

@@ -39,7 +39,25 @@ export const BANKS = {
   lenden: { full: 'LenDenClub', senders: ['AD-LDNCLB', 'VM-LENDEN'], weight: 1 },
 } as const;
 
-export type BankKey = keyof typeof BANKS;
+/**
+ * Banks whose house styles came later. They are kept out of `BANKS` so that the first banks' holdings, and
+ * every message drawn after them, stay what they were: figures from before and after stay comparable.
+ */
+export const MORE_BANKS = {
+  indian: { full: 'Indian Bank', senders: ['VM-INDBNK', 'AD-INDBNK-S'], weight: 2 },
+  central: { full: 'Central Bank of India', senders: ['VM-CENTBK', 'JD-CENTBK-S'], weight: 1 },
+  iob: { full: 'Indian Overseas Bank', senders: ['VM-IOBBNK', 'AD-IOBBNK-T'], weight: 1 },
+  bandhan: { full: 'Bandhan Bank', senders: ['VM-BANDHN', 'AD-BANDHN-S'], weight: 1 },
+  sib: { full: 'South Indian Bank', senders: ['VM-SIBSMS', 'JD-SIBSMS-T'], weight: 1 },
+  kvb: { full: 'Karur Vysya Bank', senders: ['VM-KVBANK', 'AD-KVBANK-S'], weight: 1 },
+  equitas: { full: 'Equitas Small Finance Bank', senders: ['VM-EQUTAS', 'JD-EQUTAS-S'], weight: 1 },
+  ippb: { full: 'India Post Payments Bank', senders: ['VM-IPBMSG', 'AD-IPBMSG-T'], weight: 1 },
+  amazonpay: { full: 'Amazon Pay', senders: ['VM-AMZPAY', 'JD-AMZPAY-S'], weight: 1 },
+} as const;
+
+export const ALL_BANKS = { ...BANKS, ...MORE_BANKS };
+
+export type BankKey = keyof typeof ALL_BANKS;
 
 /** The user's own account and card numbers at one bank; one set per inbox, so accounts recur. */
 export interface Holding {
@@ -47,10 +65,14 @@ export interface Holding {
   card: string;
 }
 
-export function makeHoldings(rng: Rng): Map<BankKey, Holding> {
-  const holdings = new Map<BankKey, Holding>();
-  for (const key of Object.keys(BANKS) as BankKey[]) {
-    holdings.set(key, { account: rng.digits(4), card: rng.digits(4) });
+/** One holding per bank of `banks`, added to `into` (a fresh map when not given). */
+export function makeHoldings(
+  rng: Rng,
+  banks: Partial<Record<BankKey, unknown>> = BANKS,
+  into = new Map<BankKey, Holding>(),
+): Map<BankKey, Holding> {
+  for (const key of Object.keys(banks) as BankKey[]) {
+    into.set(key, { account: rng.digits(4), card: rng.digits(4) });
   }
-  return holdings;
+  return into;
 }

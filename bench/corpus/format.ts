@@ -112,3 +112,19 @@ export const dateText = {
     return `${pad2(f.h)}:${pad2(f.mi)}:${pad2(f.s)}`;
   },
 };
+
+/**
+ * Text in the sans-serif bold "mathematical" letters and digits some banks send in place of ASCII to make
+ * an alert stand out; anything else stays as it is.
+ */
+export function styledLetters(text: string): string {
+  let out = '';
+  for (const ch of text) {
+    const code = ch.charCodeAt(0);
+    if (code >= 65 && code <= 90) out += String.fromCodePoint(0x1d5d4 + code - 65);
+    else if (code >= 97 && code <= 122) out += String.fromCodePoint(0x1d5ee + code - 97);
+    else if (code >= 48 && code <= 57) out += String.fromCodePoint(0x1d7ec + code - 48);
+    else out += ch;
+  }
+  return out;
+}

@@ -22,10 +22,14 @@ interface Opened {
 function open({
   loadMs = 0,
   stored = {},
-}: { loadMs?: number; stored?: Record<string, unknown> } = {}): Opened {
+  readFailure = null,
+}: { loadMs?: number; stored?: Record<string, unknown>; readFailure?: string | null } = {}): Opened {
   const platform = createMemoryPlatform();
   platform.store.values.set('kanvo.store.v1', JSON.stringify(stored));
-  platform.store.beforeRead = () => new Promise((resolve) => setTimeout(resolve, loadMs));
+  platform.store.beforeRead = () =>
+    readFailure === null
+      ? new Promise((resolve) => setTimeout(resolve, loadMs))
+      : Promise.reject(new Error(readFailure));
   const state = new AppState({ store: platform.store, inbox: platform.inbox });
   const startScan = vi
     .spyOn(state, 'startScan')
@@ -61,6 +65,29 @@ describe('Gate splash', () => {
     expect(screen.getByTestId('splash-screen')).toBeInTheDocument();
     await advance(1);
     expect(screen.queryByTestId('splash-screen')).toBeNull();
+    expect(screen.getByTestId('app-routes')).toBeInTheDocument();
+  });
+});
+
+describe('Gate over a store that cannot be read', () => {
+  it('says the data could not be opened instead of onboarding, and a try that reads it opens the app', async () => {
+    const { platform, scans } = open({
+      stored: onboarded,
+      readFailure: 'The database connection is closing.',
+    });
+    await advance(1400);
+    expect(screen.getByTestId('read-failure-screen')).toHaveTextContent("Couldn't open your data");
+    expect(screen.getByTestId('read-failure-error')).toHaveTextContent('The database connection is closing.');
+    expect(screen.queryByTestId('app-routes')).toBeNull();
+    platform.lifecycle.resume();
+    expect(scans()).toBe(0);
+
+    platform.store.beforeRead = null;
+    await act(async () => {
+      screen.getByTestId('read-failure-retry').click();
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.queryByTestId('read-failure-screen')).toBeNull();
     expect(screen.getByTestId('app-routes')).toBeInTheDocument();
   });
 });

@@ -6,6 +6,7 @@ import { AutoScan, type BackgroundServices } from '../services/auto_scan';
 import { useMounted } from '../widgets/use_mounted';
 import { useAppState, usePlatform } from './app_context';
 import { autoScanDue, autoScanGapMs, autoScanTickMs, gateRedirect, splashMinimumMs } from './gate_model';
+import { ReadFailureScreen } from './read_failure_screen';
 import { AppRoutes } from './routes';
 import { SplashScreen } from './splash_screen';
 
@@ -41,8 +42,16 @@ export function Gate() {
     [isMounted, state],
   );
 
-  // Installed whatever the auto-scan switch says: coming back to the app always catches up, at gap zero.
-  useEffect(() => platform.lifecycle.onResume(() => autoScan(0)), [platform, autoScan]);
+  // Installed whatever the auto-scan switch says: coming back to the app always catches up, at gap zero,
+  // and tries again a save that failed while it was away.
+  useEffect(
+    () =>
+      platform.lifecycle.onResume(() => {
+        state.resume();
+        autoScan(0);
+      }),
+    [platform, state, autoScan],
+  );
 
   const ready = state.loaded && splashElapsed;
   const [onboardingShown, setOnboardingShown] = useState(false);
@@ -62,10 +71,13 @@ export function Gate() {
   // Onboarding lives at the root address and the shell everywhere else. Only the gate moves between them,
   // from react-router's address; the one exception, onboarding's hand-off to the first scan, is told apart
   // by `onboardingShown` (see gateRedirect).
-  const redirect = ready ? gateRedirect(state.onboarded, pathname, onboardingShown) : null;
+  // A store that could not be read says so in place of any route: its `onboarded` is only the default.
+  const unreadable = ready && state.readError !== null;
+  const redirect = ready && !unreadable ? gateRedirect(state.onboarded, pathname, onboardingShown) : null;
   useEffect(() => {
     if (redirect !== null) router.navigateRoot(redirect);
   }, [redirect, router]);
 
-  return ready ? <AppRoutes /> : <SplashScreen />;
+  if (!ready) return <SplashScreen />;
+  return unreadable ? <ReadFailureScreen /> : <AppRoutes />;
 }

@@ -6,6 +6,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { MessageBarProvider } from '../widgets/message_bar';
 import { AppProvider, type AppServices } from './app_context';
 import { Gate } from './gate';
+import { SaveFailureBar } from './save_failure_bar';
 
 /**
  * The router's next-version behaviour, taken now: navigation updates run as React transitions, and
@@ -20,6 +21,7 @@ export function KanvoApp({ services }: { services: AppServices }) {
     <AppProvider services={services}>
       <IonApp>
         <MessageBarProvider>
+          <SaveFailureBar />
           <IonReactRouter future={routerFuture}>
             <Gate />
           </IonReactRouter>

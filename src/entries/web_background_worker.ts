@@ -6,8 +6,12 @@ import { callbackDispatcher } from '../services/auto_scan';
 import type { SchedulerMessage } from '../platform/web/background_protocol';
 import { createPeriodicRunner } from '../platform/web/periodic_runner';
 import { createWebStorageServices } from '../platform/web/web_services';
+import { announcingWrites, createWebStoreChanges } from '../platform/web/web_store_changes';
 
-const runner = createPeriodicRunner(callbackDispatcher(createWebStorageServices()));
+const { store, inbox, lock } = createWebStorageServices();
+// Open tabs hear of what a run added at once, instead of at their next write.
+const services = { store: announcingWrites(store, createWebStoreChanges()), inbox, lock };
+const runner = createPeriodicRunner(callbackDispatcher(services));
 
 addEventListener('message', (event: MessageEvent<SchedulerMessage>) => {
   const message = event.data;

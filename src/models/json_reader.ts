@@ -1,4 +1,5 @@
 import { parseLocalDateTime } from './dates';
+import { isMoney } from './numbers';
 
 /** A stored record that cannot be read back. The message names the record, the key and what was wrong. */
 export class FormatError extends Error {
@@ -21,6 +22,27 @@ const isNumber = (value: unknown): value is number => typeof value === 'number' 
 const isInteger = (value: unknown): value is number => Number.isInteger(value);
 const isBoolean = (value: unknown): value is boolean => typeof value === 'boolean';
 const isArray = (value: unknown): value is unknown[] => Array.isArray(value);
+const moneyExpected = 'an amount below 1e13';
+
+/**
+ * A record's stored fields that this build does not know (a newer build's), by key in stored order. Each
+ * record keeps them and writes them back after its known fields, so an older build never strips them.
+ */
+export type UnknownFields = ReadonlyMap<string, unknown>;
+
+/** Shared by every record that carries none, which is nearly all of them. */
+export const noUnknownFields: UnknownFields = new Map();
+
+/**
+ * A record's JSON form with its unknown fields after the known ones. Built with `Object.fromEntries`, which
+ * defines each key as an own member: assigning a stored "__proto__" key would set the prototype instead
+ * and the field would vanish from the text.
+ */
+export function withUnknownFields<T extends object>(known: T, unknown: UnknownFields): T {
+  if (unknown.size === 0) return known;
+  const extra = [...unknown].filter(([key]) => !Object.hasOwn(known, key));
+  return Object.fromEntries([...Object.entries(known), ...extra]) as T;
+}
 
 /**
  * Reads one record's JSON object without repairing it. Optional keys take their default when missing or
@@ -29,6 +51,10 @@ const isArray = (value: unknown): value is unknown[] => Array.isArray(value);
  */
 export class JsonReader {
   private readonly _map: Record<string, unknown>;
+  /** Every key a read asked for, known to the record whether or not it was present. */
+  private readonly _asked: string[] = [];
+  /** How many of the asked keys the map holds: when that is all of its keys, none is unknown. */
+  private _present = 0;
 
   constructor(
     private readonly _record: string,
@@ -45,7 +71,10 @@ export class JsonReader {
   }
 
   private _raw(key: string): unknown {
-    return Object.hasOwn(this._map, key) ? this._map[key] : undefined;
+    this._asked.push(key);
+    if (!Object.hasOwn(this._map, key)) return undefined;
+    this._present += 1;
+    return this._map[key];
   }
 
   private _required<T>(key: string, expected: string, accept: (value: unknown) => value is T): T {
@@ -72,12 +101,17 @@ export class JsonReader {
     return this._optional(key, 'a string', isString, null);
   }
 
-  number(key: string): number {
-    return this._required(key, 'a number', isNumber);
-  }
-
   optionalNumber<F extends number | null>(key: string, fallback: F): number | F {
     return this._optional(key, 'a number', isNumber, fallback);
+  }
+
+  /** Rupees (or a foreign amount): a number that any sum of a ledger can take without running to Infinity. */
+  money(key: string): number {
+    return this._required(key, moneyExpected, isMoney);
+  }
+
+  optionalMoney(key: string): number | null {
+    return this._optional(key, moneyExpected, isMoney, null);
   }
 
   integer(key: string, fallback?: number): number {
@@ -107,6 +141,20 @@ export class JsonReader {
   lenientDate(key: string): Date | null {
     const value = this._raw(key);
     return isString(value) ? parseLocalDateTime(value) : null;
+  }
+
+  /**
+   * The members no read asked for, in stored order: fields a newer build added, which this build must
+   * write back as they were. Call it after every other read of the record.
+   */
+  unknownFields(): UnknownFields {
+    const keys = Object.keys(this._map);
+    // Runs for every stored record at each start: the usual record, with no key of a newer build, costs
+    // one count. (A key asked twice would count twice; no record reads a key twice.)
+    if (keys.length === this._present) return noUnknownFields;
+    const asked = new Set(this._asked);
+    const unknown = keys.filter((key) => !asked.has(key));
+    return unknown.length === 0 ? noUnknownFields : new Map(unknown.map((key) => [key, this._map[key]]));
   }
 
   list<T>(key: string, readItem: (item: unknown) => T): T[] {

@@ -50,6 +50,18 @@ const full = new Transaction({
 
 const viaJsonText = (json: object): unknown => JSON.parse(JSON.stringify(json));
 
+function due(): CardDue {
+  return new CardDue({
+    bank: 'HDFC Bank',
+    cardLast4: '1234',
+    totalDue: 15230.75,
+    minDue: 770,
+    dueDate: new Date(2025, 3, 5),
+    autoDebit: true,
+    seenAt: new Date(2025, 2, 18, 9, 30, 1, 5),
+  });
+}
+
 /** A stored form with some keys removed, to stand for data written by an older version. */
 function without<T extends object>(json: T, ...keys: (keyof T & string)[]): Record<string, unknown> {
   return Object.fromEntries(Object.entries(json).filter(([key]) => !keys.some((dropped) => dropped === key)));
@@ -176,6 +188,12 @@ describe('Transaction JSON', () => {
     expect(back.timestamp).toEqual(new Date(2025, 2, 7, 14, 5, 9));
   });
 
+  it('reads an amount just below ₹10¹³', () => {
+    expect(Transaction.fromJson({ ...full.toJson(), amount: 9999999999999.99 }).amount).toBe(
+      9999999999999.99,
+    );
+  });
+
   it('reads the unclear direction that no parser produces', () => {
     expect(Transaction.fromJson({ ...full.toJson(), direction: 'unclear' }).direction).toBe(
       TxnDirection.unclear,
@@ -187,8 +205,14 @@ describe('Transaction JSON', () => {
       { direction: 'sideways' },
       'Transaction.direction: expected one of debit, credit, unclear, got "sideways"',
     ],
-    [{ amount: 'abc' }, 'Transaction.amount: expected a number, got "abc"'],
-    [{ amount: null }, 'Transaction.amount: expected a number, got null'],
+    [{ amount: 'abc' }, 'Transaction.amount: expected an amount below 1e13, got "abc"'],
+    [{ amount: 'NaN' }, 'Transaction.amount: expected an amount below 1e13, got "NaN"'],
+    [{ amount: null }, 'Transaction.amount: expected an amount below 1e13, got null'],
+    // One such amount would turn every total it joins into Infinity.
+    [{ amount: 1.7e308 }, 'Transaction.amount: expected an amount below 1e13, got 1.7e+308'],
+    [{ amount: 1e13 }, 'Transaction.amount: expected an amount below 1e13, got 10000000000000'],
+    [{ balanceAfter: -1e13 }, 'Transaction.balanceAfter: expected an amount below 1e13, got -10000000000000'],
+    [{ fxAmount: 1e300 }, 'Transaction.fxAmount: expected an amount below 1e13, got 1e+300'],
     [{ id: undefined }, 'Transaction.id: missing (expected a string)'],
     [
       { channel: 'UPI' },
@@ -213,6 +237,49 @@ describe('Transaction JSON', () => {
 
   it.each([null, 'txn', [], 42])('refuses a non-object %j', (value) => {
     expect(() => Transaction.fromJson(value)).toThrow(/^Transaction: expected an object/);
+  });
+});
+
+describe('fields a newer build stored', () => {
+  const newer = {
+    ...full.toJson(),
+    note: 'split with Asha',
+    tags: ['trip', { id: 7 }],
+    trace: [{ ...firstStep.toJson(), kind: 'source' }],
+  };
+
+  it('are written back after the known keys, in their stored order, nested records included', () => {
+    const json = viaJsonText(Transaction.fromJson(viaJsonText(newer)).toJson());
+    expect(Object.keys(json as object)).toEqual([...Object.keys(full.toJson()), 'note', 'tags']);
+    expect(json).toEqual(newer);
+  });
+
+  it('survive corrections that copy the entry', () => {
+    const corrected = Transaction.fromJson(newer).copyWith({ categoryId: 'travel', confidence: 1 });
+    expect(corrected.toJson()).toMatchObject({
+      categoryId: 'travel',
+      note: 'split with Asha',
+      tags: newer.tags,
+    });
+  });
+
+  it('keep a "__proto__" key as a plain member', () => {
+    const text = '{"index": 1, "title": "t", "detail": "d", "__proto__": {"polluted": true}}';
+    const out = JSON.stringify(ParseStep.fromJson(JSON.parse(text)).toJson());
+    expect(JSON.parse(out)).toEqual(JSON.parse(text));
+    expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
+  });
+
+  it.each([
+    ['Account', { id: 'x-1', bankName: 'B', shortName: 'S', maskedNumber: '··1' }, Account.fromJson],
+    ['CardDue', due().toJson(), CardDue.fromJson],
+    ['Budget', { categoryId: 'food', limit: 100 }, Budget.fromJson],
+    ['CustomRule', { id: 'rule-1' }, CustomRule.fromJson],
+    ['SubReminder', {}, SubReminder.fromJson],
+    ['MerchantEntry', { key: 'k', displayName: 'K', source: 'auto' }, MerchantEntry.fromJson],
+  ] as const)('are carried by a %s too', (_name, stored, fromJson) => {
+    const json = fromJson({ ...stored, goalId: 'g-1' }).toJson();
+    expect(Object.entries(json).at(-1)).toEqual(['goalId', 'g-1']);
   });
 });
 
@@ -270,15 +337,7 @@ describe('Transaction behaviour', () => {
 });
 
 describe('other records', () => {
-  const due = new CardDue({
-    bank: 'HDFC Bank',
-    cardLast4: '1234',
-    totalDue: 15230.75,
-    minDue: 770,
-    dueDate: new Date(2025, 3, 5),
-    autoDebit: true,
-    seenAt: new Date(2025, 2, 18, 9, 30, 1, 5),
-  });
+  const bill = due();
 
   it.each([
     [
@@ -292,7 +351,7 @@ describe('other records', () => {
       }),
       Account.fromJson,
     ],
-    ['CardDue', due, CardDue.fromJson],
+    ['CardDue', bill, CardDue.fromJson],
     ['Budget', new Budget({ categoryId: 'food', limit: 8000 }), Budget.fromJson],
     [
       'CustomRule',
@@ -328,7 +387,7 @@ describe('other records', () => {
   });
 
   it('writes keys in field order with nulls', () => {
-    expect(Object.keys(due.toJson())).toEqual([
+    expect(Object.keys(bill.toJson())).toEqual([
       'bank',
       'cardLast4',
       'totalDue',
@@ -357,8 +416,8 @@ describe('other records', () => {
         maskedNumber: '',
       }).isCard,
     ).toBe(false);
-    const bill = CardDue.fromJson(without(due.toJson(), 'minDue', 'autoDebit'));
-    expect([bill.minDue, bill.autoDebit]).toEqual([null, false]);
+    const older = CardDue.fromJson(without(bill.toJson(), 'minDue', 'autoDebit'));
+    expect([older.minDue, older.autoDebit]).toEqual([null, false]);
     expect(CustomRule.fromJson({ id: 'rule-9', keyword: 'OTP' })).toEqual(
       new CustomRule({ id: 'rule-9', keyword: 'OTP', action: RuleAction.skip }),
     );
@@ -382,13 +441,25 @@ describe('other records', () => {
       'Account.isCard: expected a boolean, got "yes"',
     ],
     [
-      () => CardDue.fromJson({ ...due.toJson(), dueDate: 'soon' }),
+      () => CardDue.fromJson({ ...bill.toJson(), dueDate: 'soon' }),
       'CardDue.dueDate: expected an ISO-8601 date-time, got "soon"',
     ],
-    [() => CardDue.fromJson(without(due.toJson(), 'seenAt')), 'CardDue.seenAt: missing (expected a string)'],
+    [() => CardDue.fromJson(without(bill.toJson(), 'seenAt')), 'CardDue.seenAt: missing (expected a string)'],
     [
       () => Budget.fromJson({ categoryId: 'food', limit: '8000' }),
-      'Budget.limit: expected a number, got "8000"',
+      'Budget.limit: expected an amount below 1e13, got "8000"',
+    ],
+    [
+      () => Budget.fromJson({ categoryId: 'food', limit: 1.7e308 }),
+      'Budget.limit: expected an amount below 1e13, got 1.7e+308',
+    ],
+    [
+      () => CardDue.fromJson({ ...bill.toJson(), totalDue: 5e15 }),
+      'CardDue.totalDue: expected an amount below 1e13, got 5000000000000000',
+    ],
+    [
+      () => CardDue.fromJson({ ...bill.toJson(), minDue: -2e13 }),
+      'CardDue.minDue: expected an amount below 1e13, got -20000000000000',
     ],
     [
       () => CustomRule.fromJson({ id: 'r', action: 'delete' }),
@@ -425,7 +496,7 @@ describe('other records', () => {
       new Account({ id: 'sbi-unknown', bankName: 'State Bank of India', shortName: 'SBI', maskedNumber: '' })
         .label,
     ).toBe('SBI ');
-    expect(due.label).toBe('HDFC Bank ··1234');
+    expect(bill.label).toBe('HDFC Bank ··1234');
   });
 
   it.each([

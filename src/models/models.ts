@@ -1,8 +1,8 @@
 import { formatLocalDateTime } from './dates';
-import { JsonReader } from './json_reader';
-import { roundHalfAway } from './numbers';
+import { JsonReader, noUnknownFields, type UnknownFields, withUnknownFields } from './json_reader';
+import { inrText } from './inr_format';
 
-export { FormatError } from './json_reader';
+export { FormatError, type UnknownFields } from './json_reader';
 
 // ---------------------------------------------------------------------------------------------------------
 // Enumerations. Each value is its member name, which is also its stored form.
@@ -111,32 +111,9 @@ export class Category {
 // ---------------------------------------------------------------------------------------------------------
 // Money text
 
-let wholeRupees: Intl.NumberFormat | undefined;
-let withPaise: Intl.NumberFormat | undefined;
-
-function rupeeFormatter(paise: boolean): Intl.NumberFormat {
-  // 'negative' keeps a value that rounds to zero (−0.4) from showing as "-₹0".
-  if (paise) {
-    withPaise ??= new Intl.NumberFormat('en-IN', {
-      style: 'currency',
-      currency: 'INR',
-      signDisplay: 'negative',
-    });
-    return withPaise;
-  }
-  wholeRupees ??= new Intl.NumberFormat('en-IN', {
-    style: 'currency',
-    currency: 'INR',
-    signDisplay: 'negative',
-    minimumFractionDigits: 0,
-    maximumFractionDigits: 0,
-  });
-  return wholeRupees;
-}
-
 /** Rupees with lakh/crore grouping: 1234567 → "₹12,34,567", −500 → "-₹500", 99.5 with paise → "₹99.50". */
 export function formatInr(amount: number, { paise = false }: { paise?: boolean } = {}): string {
-  return rupeeFormatter(paise).format(roundHalfAway(amount, paise ? 2 : 0));
+  return inrText(amount, paise);
 }
 
 // ---------------------------------------------------------------------------------------------------------
@@ -146,27 +123,38 @@ export interface ParseStepFields {
   index: number;
   title: string;
   detail: string;
+  unknownFields?: UnknownFields;
 }
 
 export class ParseStep {
   readonly index: number;
   readonly title: string;
   readonly detail: string;
+  readonly unknownFields: UnknownFields;
 
   constructor(fields: ParseStepFields) {
     this.index = fields.index;
     this.title = fields.title;
     this.detail = fields.detail;
+    this.unknownFields = fields.unknownFields ?? noUnknownFields;
     Object.freeze(this);
   }
 
   toJson(): { index: number; title: string; detail: string } {
-    return { index: this.index, title: this.title, detail: this.detail };
+    return withUnknownFields(
+      { index: this.index, title: this.title, detail: this.detail },
+      this.unknownFields,
+    );
   }
 
   static fromJson(this: void, map: unknown): ParseStep {
     const r = new JsonReader('ParseStep', map);
-    return new ParseStep({ index: r.integer('index'), title: r.string('title'), detail: r.string('detail') });
+    return new ParseStep({
+      index: r.integer('index'),
+      title: r.string('title'),
+      detail: r.string('detail'),
+      unknownFields: r.unknownFields(),
+    });
   }
 }
 
@@ -189,6 +177,7 @@ export interface TransactionFields {
   counterpartyAccountTail?: string | null;
   fxCurrency?: string | null;
   fxAmount?: number | null;
+  unknownFields?: UnknownFields;
 }
 
 export interface TransactionChanges {
@@ -222,6 +211,7 @@ export class Transaction {
   readonly counterpartyAccountTail: string | null;
   readonly fxCurrency: string | null;
   readonly fxAmount: number | null;
+  readonly unknownFields: UnknownFields;
 
   constructor(fields: TransactionFields) {
     this.id = fields.id;
@@ -242,6 +232,7 @@ export class Transaction {
     this.counterpartyAccountTail = fields.counterpartyAccountTail ?? null;
     this.fxCurrency = fields.fxCurrency ?? null;
     this.fxAmount = fields.fxAmount ?? null;
+    this.unknownFields = fields.unknownFields ?? noUnknownFields;
     Object.freeze(this);
   }
 
@@ -279,33 +270,36 @@ export class Transaction {
   }
 
   toJson(): TransactionJson {
-    return {
-      id: this.id,
-      amount: this.amount,
-      direction: this.direction,
-      merchant: this.merchant,
-      categoryId: this.categoryId,
-      accountId: this.accountId,
-      timestamp: formatLocalDateTime(this.timestamp),
-      channel: this.channel,
-      upiRef: this.upiRef,
-      rawSms: this.rawSms,
-      sender: this.sender,
-      trace: this.trace.map((step) => step.toJson()),
-      confidence: this.confidence,
-      balanceAfter: this.balanceAfter,
-      counterparty: this.counterparty,
-      counterpartyAccountTail: this.counterpartyAccountTail,
-      fxCurrency: this.fxCurrency,
-      fxAmount: this.fxAmount,
-    };
+    return withUnknownFields(
+      {
+        id: this.id,
+        amount: this.amount,
+        direction: this.direction,
+        merchant: this.merchant,
+        categoryId: this.categoryId,
+        accountId: this.accountId,
+        timestamp: formatLocalDateTime(this.timestamp),
+        channel: this.channel,
+        upiRef: this.upiRef,
+        rawSms: this.rawSms,
+        sender: this.sender,
+        trace: this.trace.map((step) => step.toJson()),
+        confidence: this.confidence,
+        balanceAfter: this.balanceAfter,
+        counterparty: this.counterparty,
+        counterpartyAccountTail: this.counterpartyAccountTail,
+        fxCurrency: this.fxCurrency,
+        fxAmount: this.fxAmount,
+      },
+      this.unknownFields,
+    );
   }
 
   static fromJson(this: void, map: unknown): Transaction {
     const r = new JsonReader('Transaction', map);
     return new Transaction({
       id: r.string('id'),
-      amount: r.number('amount'),
+      amount: r.money('amount'),
       direction: r.member('direction', directions),
       merchant: r.string('merchant'),
       categoryId: r.string('categoryId'),
@@ -318,11 +312,12 @@ export class Transaction {
       trace: r.list('trace', ParseStep.fromJson),
       // Entries stored before categories carried a confidence were all settled ones.
       confidence: r.optionalNumber('confidence', 1.0),
-      balanceAfter: r.optionalNumber('balanceAfter', null),
+      balanceAfter: r.optionalMoney('balanceAfter'),
       counterparty: r.optionalString('counterparty'),
       counterpartyAccountTail: r.optionalString('counterpartyAccountTail'),
       fxCurrency: r.optionalString('fxCurrency'),
-      fxAmount: r.optionalNumber('fxAmount', null),
+      fxAmount: r.optionalMoney('fxAmount'),
+      unknownFields: r.unknownFields(),
     });
   }
 }
@@ -361,6 +356,7 @@ export interface AccountFields {
   shortName: string;
   maskedNumber: string;
   isCard?: boolean;
+  unknownFields?: UnknownFields;
 }
 
 export class Account {
@@ -369,6 +365,7 @@ export class Account {
   readonly shortName: string;
   readonly maskedNumber: string;
   readonly isCard: boolean;
+  readonly unknownFields: UnknownFields;
 
   constructor(fields: AccountFields) {
     this.id = fields.id;
@@ -376,6 +373,7 @@ export class Account {
     this.shortName = fields.shortName;
     this.maskedNumber = fields.maskedNumber;
     this.isCard = fields.isCard ?? false;
+    this.unknownFields = fields.unknownFields ?? noUnknownFields;
     Object.freeze(this);
   }
 
@@ -384,13 +382,16 @@ export class Account {
   }
 
   toJson(): { id: string; bankName: string; shortName: string; maskedNumber: string; isCard: boolean } {
-    return {
-      id: this.id,
-      bankName: this.bankName,
-      shortName: this.shortName,
-      maskedNumber: this.maskedNumber,
-      isCard: this.isCard,
-    };
+    return withUnknownFields(
+      {
+        id: this.id,
+        bankName: this.bankName,
+        shortName: this.shortName,
+        maskedNumber: this.maskedNumber,
+        isCard: this.isCard,
+      },
+      this.unknownFields,
+    );
   }
 
   static fromJson(this: void, map: unknown): Account {
@@ -401,6 +402,7 @@ export class Account {
       shortName: r.string('shortName'),
       maskedNumber: r.string('maskedNumber'),
       isCard: r.boolean('isCard', false),
+      unknownFields: r.unknownFields(),
     });
   }
 }
@@ -413,6 +415,7 @@ export interface CardDueFields {
   dueDate: Date;
   autoDebit?: boolean;
   seenAt: Date;
+  unknownFields?: UnknownFields;
 }
 
 export class CardDue {
@@ -423,6 +426,7 @@ export class CardDue {
   readonly dueDate: Date;
   readonly autoDebit: boolean;
   readonly seenAt: Date;
+  readonly unknownFields: UnknownFields;
 
   constructor(fields: CardDueFields) {
     this.bank = fields.bank;
@@ -432,6 +436,7 @@ export class CardDue {
     this.dueDate = fields.dueDate;
     this.autoDebit = fields.autoDebit ?? false;
     this.seenAt = fields.seenAt;
+    this.unknownFields = fields.unknownFields ?? noUnknownFields;
     Object.freeze(this);
   }
 
@@ -448,15 +453,18 @@ export class CardDue {
     autoDebit: boolean;
     seenAt: string;
   } {
-    return {
-      bank: this.bank,
-      cardLast4: this.cardLast4,
-      totalDue: this.totalDue,
-      minDue: this.minDue,
-      dueDate: formatLocalDateTime(this.dueDate),
-      autoDebit: this.autoDebit,
-      seenAt: formatLocalDateTime(this.seenAt),
-    };
+    return withUnknownFields(
+      {
+        bank: this.bank,
+        cardLast4: this.cardLast4,
+        totalDue: this.totalDue,
+        minDue: this.minDue,
+        dueDate: formatLocalDateTime(this.dueDate),
+        autoDebit: this.autoDebit,
+        seenAt: formatLocalDateTime(this.seenAt),
+      },
+      this.unknownFields,
+    );
   }
 
   static fromJson(this: void, map: unknown): CardDue {
@@ -464,11 +472,12 @@ export class CardDue {
     return new CardDue({
       bank: r.string('bank'),
       cardLast4: r.string('cardLast4'),
-      totalDue: r.number('totalDue'),
-      minDue: r.optionalNumber('minDue', null),
+      totalDue: r.money('totalDue'),
+      minDue: r.optionalMoney('minDue'),
       dueDate: r.date('dueDate'),
       autoDebit: r.boolean('autoDebit', false),
       seenAt: r.date('seenAt'),
+      unknownFields: r.unknownFields(),
     });
   }
 }
@@ -476,25 +485,32 @@ export class CardDue {
 export interface BudgetFields {
   categoryId: string;
   limit: number;
+  unknownFields?: UnknownFields;
 }
 
 export class Budget {
   readonly categoryId: string;
   readonly limit: number;
+  readonly unknownFields: UnknownFields;
 
   constructor(fields: BudgetFields) {
     this.categoryId = fields.categoryId;
     this.limit = fields.limit;
+    this.unknownFields = fields.unknownFields ?? noUnknownFields;
     Object.freeze(this);
   }
 
   toJson(): { categoryId: string; limit: number } {
-    return { categoryId: this.categoryId, limit: this.limit };
+    return withUnknownFields({ categoryId: this.categoryId, limit: this.limit }, this.unknownFields);
   }
 
   static fromJson(this: void, map: unknown): Budget {
     const r = new JsonReader('Budget', map);
-    return new Budget({ categoryId: r.string('categoryId'), limit: r.number('limit') });
+    return new Budget({
+      categoryId: r.string('categoryId'),
+      limit: r.money('limit'),
+      unknownFields: r.unknownFields(),
+    });
   }
 }
 
@@ -505,6 +521,7 @@ export interface CustomRuleFields {
   action?: RuleAction;
   categoryId?: string | null;
   merchantName?: string | null;
+  unknownFields?: UnknownFields;
 }
 
 export class CustomRule {
@@ -514,6 +531,7 @@ export class CustomRule {
   readonly action: RuleAction;
   readonly categoryId: string | null;
   readonly merchantName: string | null;
+  readonly unknownFields: UnknownFields;
 
   constructor(fields: CustomRuleFields) {
     this.id = fields.id;
@@ -522,6 +540,7 @@ export class CustomRule {
     this.action = fields.action ?? RuleAction.skip;
     this.categoryId = fields.categoryId ?? null;
     this.merchantName = fields.merchantName ?? null;
+    this.unknownFields = fields.unknownFields ?? noUnknownFields;
     Object.freeze(this);
   }
 
@@ -544,14 +563,17 @@ export class CustomRule {
     categoryId: string | null;
     merchantName: string | null;
   } {
-    return {
-      id: this.id,
-      sender: this.sender,
-      keyword: this.keyword,
-      action: this.action,
-      categoryId: this.categoryId,
-      merchantName: this.merchantName,
-    };
+    return withUnknownFields(
+      {
+        id: this.id,
+        sender: this.sender,
+        keyword: this.keyword,
+        action: this.action,
+        categoryId: this.categoryId,
+        merchantName: this.merchantName,
+      },
+      this.unknownFields,
+    );
   }
 
   static fromJson(this: void, map: unknown): CustomRule {
@@ -563,6 +585,7 @@ export class CustomRule {
       action: r.member('action', ruleActions, RuleAction.skip),
       categoryId: r.optionalString('categoryId'),
       merchantName: r.optionalString('merchantName'),
+      unknownFields: r.unknownFields(),
     });
   }
 }
@@ -571,26 +594,32 @@ export interface SubReminderFields {
   mode?: ReminderMode;
   daysBefore?: number;
   at?: Date | null;
+  unknownFields?: UnknownFields;
 }
 
 export class SubReminder {
   readonly mode: ReminderMode;
   readonly daysBefore: number;
   readonly at: Date | null;
+  readonly unknownFields: UnknownFields;
 
   constructor(fields: SubReminderFields = {}) {
     this.mode = fields.mode ?? ReminderMode.auto;
     this.daysBefore = fields.daysBefore ?? 2;
     this.at = fields.at ?? null;
+    this.unknownFields = fields.unknownFields ?? noUnknownFields;
     Object.freeze(this);
   }
 
   toJson(): { mode: ReminderMode; daysBefore: number; at: string | null } {
-    return {
-      mode: this.mode,
-      daysBefore: this.daysBefore,
-      at: this.at === null ? null : formatLocalDateTime(this.at),
-    };
+    return withUnknownFields(
+      {
+        mode: this.mode,
+        daysBefore: this.daysBefore,
+        at: this.at === null ? null : formatLocalDateTime(this.at),
+      },
+      this.unknownFields,
+    );
   }
 
   static fromJson(this: void, map: unknown): SubReminder {
@@ -600,6 +629,7 @@ export class SubReminder {
       daysBefore: r.integer('daysBefore', 2),
       // An unreadable time falls back to the default schedule instead of losing the reminder.
       at: r.lenientDate('at'),
+      unknownFields: r.unknownFields(),
     });
   }
 }
@@ -610,6 +640,7 @@ export interface MerchantEntryFields {
   categoryId?: string | null;
   source: MemorySource;
   seenCount?: number;
+  unknownFields?: UnknownFields;
 }
 
 export class MerchantEntry {
@@ -618,6 +649,7 @@ export class MerchantEntry {
   readonly categoryId: string | null;
   readonly source: MemorySource;
   readonly seenCount: number;
+  readonly unknownFields: UnknownFields;
 
   constructor(fields: MerchantEntryFields) {
     this.key = fields.key;
@@ -625,6 +657,7 @@ export class MerchantEntry {
     this.categoryId = fields.categoryId ?? null;
     this.source = fields.source;
     this.seenCount = fields.seenCount ?? 1;
+    this.unknownFields = fields.unknownFields ?? noUnknownFields;
     Object.freeze(this);
   }
 
@@ -635,13 +668,16 @@ export class MerchantEntry {
     source: MemorySource;
     seenCount: number;
   } {
-    return {
-      key: this.key,
-      displayName: this.displayName,
-      categoryId: this.categoryId,
-      source: this.source,
-      seenCount: this.seenCount,
-    };
+    return withUnknownFields(
+      {
+        key: this.key,
+        displayName: this.displayName,
+        categoryId: this.categoryId,
+        source: this.source,
+        seenCount: this.seenCount,
+      },
+      this.unknownFields,
+    );
   }
 
   static fromJson(this: void, map: unknown): MerchantEntry {
@@ -652,6 +688,7 @@ export class MerchantEntry {
       categoryId: r.optionalString('categoryId'),
       source: r.member('source', memorySources),
       seenCount: r.integer('seenCount', 1),
+      unknownFields: r.unknownFields(),
     });
   }
 }

@@ -39,3 +39,14 @@ export function decimalText(value: number): string {
   const text = String(value);
   return /^-?\d+$/.test(text) ? `${text}.0` : text;
 }
+
+/**
+ * No personal ledger holds ₹10¹³ (a thousand lakh crore). A figure at or past it is a misread digit run or
+ * a damaged or hostile backup, and one such amount (1.7e308) turns every sum it joins into Infinity.
+ */
+export const moneyLimit = 1e13;
+
+/** A finite amount of rupees, either sign, below `moneyLimit` in size. */
+export function isMoney(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && Math.abs(value) < moneyLimit;
+}

@@ -15,6 +15,7 @@ import type {
   Platform,
   ScheduledNotification,
   SmsInboxReader,
+  StoreChanges,
   StoreLock,
   TaskHandler,
 } from './types';
@@ -75,6 +76,35 @@ export function createInProcessLock(): StoreLock {
       return run;
     },
   } satisfies StoreLock;
+}
+
+/** Contexts that share one store: each `join` is one of them, hearing what the others announce. */
+export interface MemoryStoreChangeHub {
+  join(): StoreChanges;
+}
+
+export function createMemoryStoreChangeHub(): MemoryStoreChangeHub {
+  const members = new Set<(key: string) => void>();
+  return {
+    join() {
+      const own = new Set<(key: string) => void>();
+      return {
+        // Delivered later, as a broadcast between contexts is: never inside the announcing call.
+        announce(key) {
+          for (const listener of members) if (!own.has(listener)) queueMicrotask(() => listener(key));
+        },
+        listen(onChange) {
+          const entry = (key: string): void => onChange(key);
+          own.add(entry);
+          members.add(entry);
+          return () => {
+            own.delete(entry);
+            members.delete(entry);
+          };
+        },
+      } satisfies StoreChanges;
+    },
+  };
 }
 
 /** Local notifications held in memory: what is pending, what was shown, and hooks to make calls fail. */
@@ -291,6 +321,7 @@ export interface MemoryPlatform extends Platform {
 export const createMemoryPlatform = (inbox: readonly InboxRow[] = []): MemoryPlatform => ({
   store: createMemoryKeyValueStore(),
   lock: createInProcessLock(),
+  storeChanges: createMemoryStoreChangeHub().join(),
   inbox: createMemorySmsInbox(inbox),
   incomingSms: createMemoryIncomingSms(),
   scheduler: createMemoryBackgroundScheduler(),

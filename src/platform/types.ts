@@ -38,6 +38,17 @@ export interface StoreLock {
   runExclusive<T>(name: string, fn: () => Promise<T>): Promise<T>;
 }
 
+/**
+ * Word that another context (another tab, the background worker) has just rewritten a key of the store,
+ * so a state that shows the stored data can take the change in at once rather than at its next write.
+ */
+export interface StoreChanges {
+  /** Tells every other context; the caller's own `listen` does not hear it. */
+  announce(key: string): void;
+  /** Returns a function that stops listening. */
+  listen(onChange: (key: string) => void): () => void;
+}
+
 /** A message the phone has just received. */
 export interface IncomingSms {
   address: string;
@@ -76,6 +87,12 @@ export interface NotificationChannel {
   id: string;
   name: string;
   description: string;
+  /**
+   * What a secure lock screen shows of this channel's notifications: all of it, or, when private, only each
+   * one's `publicText` (or the system's own "contents hidden"). Reminders name amounts and payees, which a
+   * phone lying on a desk should not show to whoever glances at it.
+   */
+  lockScreen: 'public' | 'private';
 }
 
 export interface LocalNotification {
@@ -83,6 +100,8 @@ export interface LocalNotification {
   title: string;
   body: string;
   channel: NotificationChannel;
+  /** On a private channel, what a secure lock screen shows in place of the title and body. */
+  publicText?: string;
 }
 
 export interface ScheduledNotification extends LocalNotification {
@@ -158,6 +177,7 @@ export interface SmsBackupImporter {
 export interface Platform {
   store: KeyValueStore;
   lock: StoreLock;
+  storeChanges: StoreChanges;
   inbox: SmsInboxReader;
   incomingSms: IncomingSmsListener;
   scheduler: BackgroundScheduler;

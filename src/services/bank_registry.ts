@@ -1,132 +1,61 @@
-import { BankInfo } from '../models/scan_records';
+import type { BankInfo } from '../models/scan_records';
+import { inTextRows, senderRows } from './bank_senders';
+import { literalAlternation } from './literal_alternation';
 
-const bank = (name: string, shortName: string): BankInfo => new BankInfo({ name, shortName });
+const senderTable: ReadonlyMap<string, BankInfo> = new Map(senderRows);
 
-// One object per bank, so every code of a bank gives the identical BankInfo.
-const hdfc = bank('HDFC Bank', 'HDFC');
-const sbi = bank('State Bank of India', 'SBI');
-const icici = bank('ICICI Bank', 'ICICI');
-const kotak = bank('Kotak Mahindra Bank', 'Kotak');
-const axis = bank('Axis Bank', 'Axis');
-const yes = bank('Yes Bank', 'Yes');
-const bob = bank('Bank of Baroda', 'BOB');
-const bajaj = bank('Bajaj Finance', 'Bajaj');
-const lenden = bank('LenDenClub', 'LenDen');
-const au = bank('AU Small Finance Bank', 'AU');
-const rbl = bank('RBL Bank', 'RBL');
-const idbi = bank('IDBI Bank', 'IDBI');
-const indian = bank('Indian Bank', 'Indian');
-const pnb = bank('Punjab National Bank', 'PNB');
-const boi = bank('Bank of India', 'BOI');
-const canara = bank('Canara Bank', 'Canara');
-const union = bank('Union Bank', 'Union');
-const idfc = bank('IDFC First Bank', 'IDFC');
-const indusind = bank('IndusInd Bank', 'IndusInd');
-const federal = bank('Federal Bank', 'Federal');
-const paytm = bank('Paytm Payments Bank', 'Paytm');
+// byShortName reads back the bank of every account id the parser and the ledger build, so the first row of
+// each short name is found once, here, not by a walk of the table per call.
+const byLowerShortName = new Map<string, BankInfo>();
+for (const [, info] of senderRows) {
+  const key = info.shortName.toLowerCase();
+  if (!byLowerShortName.has(key)) byLowerShortName.set(key, info);
+}
 
-// Sender codes as banks register them with the SMS gateways; a bank often has several (transactions,
-// cards, YONO-style apps, ATM alerts). Row order decides which row byShortName finds first.
-const senderTable: ReadonlyMap<string, BankInfo> = new Map([
-  ['HDFCBK', hdfc],
-  ['HDFCBN', hdfc],
-  ['HDFCB', hdfc],
-  ['SBIINB', sbi],
-  ['SBIUPI', sbi],
-  ['SBIPSG', sbi],
-  ['SBIDGT', sbi],
-  ['SBIYNO', sbi],
-  ['SBIBNK', sbi],
-  ['SBICRD', sbi],
-  ['CBSSBI', sbi],
-  ['ATMSBI', sbi],
-  ['ICICIB', icici],
-  ['ICICIT', icici],
-  ['ICICI', icici],
-  ['KOTAKB', kotak],
-  ['KOTAKM', kotak],
-  ['KOTAKA', kotak],
-  ['KOTAK', kotak],
-  ['AXISBK', axis],
-  ['AXISB', axis],
-  ['YESBK', yes],
-  ['BOBTXN', bob],
-  ['BOBSMS', bob],
-  ['BOBIBN', bob],
-  ['BOBCRD', bob],
-  ['BAJAJF', bajaj],
-  ['BAJFIN', bajaj],
-  ['BFLLTD', bajaj],
-  ['LENDEN', lenden],
-  ['LDNCLB', lenden],
-  ['LDCLUB', lenden],
-  ['AUBANK', au],
-  ['RBLBNK', rbl],
-  ['IDBIBK', idbi],
-  ['INDBNK', indian],
-  ['PNBSMS', pnb],
-  ['BOIIND', boi],
-  ['CANBNK', canara],
-  ['UNIONB', union],
-  ['IDFCFB', idfc],
-  ['YESBNK', yes],
-  ['INDUSB', indusind],
-  ['FEDBNK', federal],
-  ['PAYTMB', paytm],
-]);
-
-// Searched in order, as plain substrings: "kotak" must win over "hdfc" when a message names both (a
-// transfer between the two), and "state bank" comes before the bare "sbi".
-const inTextTable: readonly (readonly [needle: string, bank: BankInfo])[] = [
-  ['kotak', kotak],
-  ['icici', icici],
-  ['hdfc', hdfc],
-  ['axis', axis],
-  ['state bank', sbi],
-  ['sbi', sbi],
-  ['baroda', bob],
-  ['idfc', idfc],
-  ['indusind', indusind],
-  ['federal', federal],
-  ['yes bank', yes],
-  ['paytm', paytm],
-  ['canara', canara],
-  ['idbi', idbi],
-  ['union bank', union],
-  ['bank of india', boi],
-  ['au small', au],
-];
+// Most stretches of text name no bank; one pass says so, and only a hit walks the list for its order.
+const anyBankNameRe = literalAlternation(inTextRows.map(([needle]) => needle));
 
 // Operator route prefix (VM-, AD-, JD-…), the sender's own code, and the optional one-letter suffix some
 // gateways append to mark the message type (AD-HDFCBK-S).
-const routedSender = /^[A-Z]{2}-([A-Z0-9]{5,8})(?:-[A-Z])?$/;
-const bareSender = /^[A-Z0-9]{5,8}$/;
+const routedSender = /^[A-Z]{2}-([A-Z0-9]{3,8})(?:-[A-Z])?$/;
+const bareSender = /^[A-Z0-9]{3,8}$/;
+
+// Codes of three or four characters are mostly brand words (VM-OLA) and carrier short codes (5676); only
+// the few that banks really send from count as codes, so everything else stays as anonymous as before.
+const shortestOpenCode = 5;
+
+// Both readers look up the sender of every message, and an inbox holds thousands of messages from a few
+// dozen senders. The cache is bounded because personal numbers are many and each is asked about once.
+const lookupCache = new Map<string, BankInfo | null>();
+const lookupCacheLimit = 1024;
 
 export class BankRegistry {
   /** The sender code of an address, or null for phone numbers and other non-bank addresses. */
   static extractCode(this: void, address: string): string | null {
     const normalized = address.toUpperCase().trim();
-    const routed = routedSender.exec(normalized);
-    if (routed) return routed[1] ?? null;
-    return bareSender.test(normalized) ? normalized : null;
+    const code = routedSender.exec(normalized)?.[1] ?? (bareSender.test(normalized) ? normalized : null);
+    if (code === null) return null;
+    return code.length >= shortestOpenCode || senderTable.has(code) ? code : null;
   }
 
   static lookup(this: void, address: string): BankInfo | null {
+    const cached = lookupCache.get(address);
+    if (cached !== undefined) return cached;
     const code = BankRegistry.extractCode(address);
-    return code === null ? null : (senderTable.get(code) ?? null);
+    const bank = code === null ? null : (senderTable.get(code) ?? null);
+    if (lookupCache.size >= lookupCacheLimit) lookupCache.clear();
+    lookupCache.set(address, bank);
+    return bank;
   }
 
   /** Turns the short-name part of an account id (hdfc-1234) back into its bank. */
   static byShortName(this: void, shortName: string): BankInfo | null {
-    const wanted = shortName.toLowerCase();
-    for (const info of senderTable.values()) {
-      if (info.shortName.toLowerCase() === wanted) return info;
-    }
-    return null;
+    return byLowerShortName.get(shortName.toLowerCase()) ?? null;
   }
 
   static bankInText(this: void, text: string): BankInfo | null {
     const lower = text.toLowerCase();
-    return inTextTable.find(([needle]) => lower.includes(needle))?.[1] ?? null;
+    if (!anyBankNameRe.test(lower)) return null;
+    return inTextRows.find(([needle]) => lower.includes(needle))?.[1] ?? null;
   }
 }

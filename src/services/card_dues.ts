@@ -1,4 +1,5 @@
 import { CardDue } from '../models/models';
+import { isMoney } from '../models/numbers';
 import type { SmsRecord } from '../models/scan_records';
 import { BankRegistry } from './bank_registry';
 
@@ -91,13 +92,13 @@ export class CardDueParser {
 
   /**
    * Indian grouping ("1,00,000.50") read as a number. The capture may be nothing but commas ("Rs , is due"),
-   * and a very long digit run overflows to Infinity, which would be stored as JSON null: both read as no number.
+   * and a digit run of ₹10¹³ or more is no bill, and would make the stored due unreadable: both read as no number.
    */
   private static _amt(text: string): number | null {
     const digits = text.replaceAll(',', '');
     if (digits === '') return null;
     const value = Number(digits);
-    return Number.isFinite(value) ? value : null;
+    return isMoney(value) ? value : null;
   }
 
   /** "05-Mar-25", "5-mar-25" or "05-MAR-2025" as local midnight; a day past the month's end rolls forward. */

@@ -1,5 +1,6 @@
 import { Category, TxnDirection } from '../models/models';
 import { CategoryGuess } from '../models/scan_records';
+import { literalAlternation } from './literal_alternation';
 
 interface MerchantKeyword {
   readonly keyword: string;
@@ -98,9 +99,7 @@ const spaceRe = / /g;
 
 // Most texts hold no keyword at all; one pass of a single alternation says so far faster than 58 searches.
 // It runs over the same lower-cased text as the walk below, so both agree on what "contains" means.
-const anyKeywordRe = new RegExp(
-  keywordTable.map(({ keyword }) => keyword.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|'),
-);
+const anyKeywordRe = literalAlternation(keywordTable.map(({ keyword }) => keyword));
 
 function keywordIn(lowerText: string): MerchantKeyword | undefined {
   if (!anyKeywordRe.test(lowerText)) return undefined;

@@ -61,7 +61,7 @@ describe('MerchantMemory.loadFrom', () => {
   it('loads the readable entries, a later one replacing an earlier one with the same key', () => {
     const memory = new MerchantMemory();
     memory.learnAuto('old@ybl', 'Old', 'other');
-    memory.loadFrom(stored);
+    expect(memory.loadFrom(stored)).toBe(3);
     expect(memory.toJson()).toEqual([
       { key: 'swiggy@icici', displayName: 'Swiggy Food', categoryId: 'food', source: 'user', seenCount: 5 },
       { key: 'Ravi Kumar ', displayName: 'Ravi', categoryId: null, source: 'user', seenCount: 1 },
@@ -74,6 +74,18 @@ describe('MerchantMemory.loadFrom', () => {
     memory.learnAuto('swiggy@icici', 'Swiggy', 'food');
     memory.loadFrom(value);
     expect(memory.entries.size).toBe(1);
+  });
+
+  it('learning over an entry keeps the fields a newer build stored on it', () => {
+    const memory = new MerchantMemory();
+    memory.loadFrom([{ key: 'swiggy@icici', displayName: 'Swiggy', source: 'auto', iconId: 'bag' }]);
+    memory.learnAuto('swiggy@icici', 'Swiggy', 'food');
+    memory.learnUser('swiggy@icici', 'Swiggy Instamart', 'groceries');
+    expect(memory.toJson()[0]).toMatchObject({
+      displayName: 'Swiggy Instamart',
+      seenCount: 2,
+      iconId: 'bag',
+    });
   });
 
   it('reads back what it wrote', () => {

@@ -34,6 +34,7 @@ export class MerchantMemory {
         categoryId,
         source: MemorySource.auto,
         seenCount: (existing?.seenCount ?? 0) + 1,
+        unknownFields: existing?.unknownFields,
       }),
     );
   }
@@ -41,6 +42,7 @@ export class MerchantMemory {
   /** Teaching is not a sighting, so the count of messages seen stays as it was. */
   learnUser(name: string, displayName: string, categoryId: string | null): void {
     const key = MerchantMemory.normalize(name);
+    const existing = this._entries.get(key);
     this._entries.set(
       key,
       new MerchantEntry({
@@ -48,7 +50,9 @@ export class MerchantMemory {
         displayName,
         categoryId,
         source: MemorySource.user,
-        seenCount: this._entries.get(key)?.seenCount ?? 1,
+        seenCount: existing?.seenCount ?? 1,
+        // What a newer build stored on the entry stays with it when this build learns over it.
+        unknownFields: existing?.unknownFields,
       }),
     );
   }
@@ -60,20 +64,24 @@ export class MerchantMemory {
   /**
    * Replaces the contents from a stored value. Anything but an array leaves the memory as it was, and a
    * damaged element is dropped on its own so one bad entry does not cost the user every other one.
+   * Returns how many were dropped, so the load can say that something was set aside.
    */
-  loadFrom(value: unknown): void {
-    if (!Array.isArray(value)) return;
+  loadFrom(value: unknown): number {
+    if (!Array.isArray(value)) return 0;
+    let dropped = 0;
     this._entries.clear();
     for (const element of value as unknown[]) {
       let entry: MerchantEntry;
       try {
         entry = MerchantEntry.fromJson(element);
       } catch (error) {
-        if (error instanceof FormatError) continue;
-        throw error;
+        if (!(error instanceof FormatError)) throw error;
+        dropped += 1;
+        continue;
       }
       // Stored keys are taken as written: normalising again could merge entries the user kept apart.
       this._entries.set(entry.key, entry);
     }
+    return dropped;
   }
 }

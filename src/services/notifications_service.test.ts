@@ -68,16 +68,24 @@ describe('NotificationsService.init', () => {
 });
 
 describe('NotificationsService.schedule', () => {
-  it('books a one-shot reminder on the reminders channel at the instant given', async () => {
+  it('books a one-shot reminder on the reminders channel at the instant given, private on a locked screen', async () => {
     const when = inAnHour();
     await NotificationsService.schedule(7, 'Netflix renews soon', '≈ ₹649 · 12 Mar', when);
     expect(await platform.pending()).toEqual([
-      { id: 7, title: 'Netflix renews soon', body: '≈ ₹649 · 12 Mar', channel: reminderChannel, at: when },
+      {
+        id: 7,
+        title: 'Netflix renews soon',
+        body: '≈ ₹649 · 12 Mar',
+        channel: reminderChannel,
+        publicText: 'Payment reminder',
+        at: when,
+      },
     ]);
     expect(reminderChannel).toEqual({
       id: 'kanvo_subscriptions',
       name: 'Subscription reminders',
       description: 'Reminders before a subscription renews',
+      lockScreen: 'private',
     });
   });
 

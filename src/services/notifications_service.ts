@@ -6,7 +6,11 @@ export const reminderChannel: NotificationChannel = Object.freeze({
   id: 'kanvo_subscriptions',
   name: 'Subscription reminders',
   description: 'Reminders before a subscription renews',
+  lockScreen: 'private',
 });
+
+/** All a locked phone shows of a reminder, whose title and body name the payee and the amount. */
+const reminderPublicText = 'Payment reminder';
 
 const defaultIcon = '@mipmap/ic_launcher';
 
@@ -76,7 +80,14 @@ export class NotificationsService {
     await NotificationsService.init();
     if (!(when.getTime() > Date.now())) return;
     const notifications = NotificationsService._service();
-    const notification = { id, title, body, channel: reminderChannel, at: new Date(when.getTime()) };
+    const notification = {
+      id,
+      title,
+      body,
+      channel: reminderChannel,
+      publicText: reminderPublicText,
+      at: new Date(when.getTime()),
+    };
     try {
       await notifications.schedule(notification);
     } catch (error) {

@@ -1,3 +1,5 @@
+import { isMoney } from '../models/numbers';
+
 /**
  * Reading money out of a bank message: the rupee amount, the balance it quotes, and a foreign-currency
  * amount for card spends abroad. Every pattern is a module constant, compiled once; the ones that are only
@@ -7,9 +9,16 @@
 // `_amountVerbRe` and `_limitRe` are exported only so their tests can hold them against the plainer spellings
 // their comments name.
 
+// The currency markers first read, and the spellings read only when those find nothing: the rupee sign
+// ("₹882.00", "₹ 2,351"), and a colon or a point after the letters ("Rs:999.99", "INR.500").
+const marker = String.raw`(?:rs\.?|inr)`;
+const looseMarker = String.raw`(?:₹|rs[.:]?|inr[.:]?)`;
+
 // Group 1: the number as written, with Indian grouping commas (1,00,000.50).
-const _amountRe = new RegExp(String.raw`(?:rs\.?|inr)\s*([\d,]+(?:\.\d{1,2})?)`, 'i');
+const amountSource = (currency: string): string => String.raw`${currency}\s*([\d,]+(?:\.\d{1,2})?)`;
+const _amountRe = new RegExp(amountSource(marker), 'i');
 const _amountAllRe = new RegExp(_amountRe.source, 'gi');
+const _looseAmountAllRe = new RegExp(amountSource(looseMarker), 'gi');
 
 // "debited by 300", "spent for a sum of Rs 40": banks that put the verb before a bare number.
 // The white space around the two optional words is folded into them ("(?:amount\s*)?" rather than
@@ -24,15 +33,15 @@ const _amountVerbAllRe = new RegExp(_amountVerbRe.source, 'gi');
 
 // A card's available limit is not what was spent. "\s*(?::\s*)?" in place of "\s*:?\s*" for the same
 // reason as above: two adjacent white-space runs backtrack quadratically over a long blank stretch.
-export const _limitRe = new RegExp(
-  String.raw`\bavl\.?\s*(?:limit|lmt)\s*(?::\s*)?(?:rs\.?|inr)\s*[\d,]+(?:\.\d{1,2})?`,
-  'i',
-);
+const limitSource = (currency: string): string =>
+  String.raw`\bavl\.?\s*(?:limit|lmt)\s*(?::\s*)?${currency}\s*[\d,]+(?:\.\d{1,2})?`;
+export const _limitRe = new RegExp(limitSource(marker), 'i');
+const _looseLimitRe = new RegExp(limitSource(looseMarker), 'i');
 
-const _balanceRe = new RegExp(
-  String.raw`\b(?:avl|available)?\s*bal(?:ance)?[\s:\-]*(?:rs\.?|inr)\s*([\d,]+(?:\.\d{1,2})?)`,
-  'i',
-);
+const balanceSource = (currency: string): string =>
+  String.raw`\b(?:avl|available)?\s*bal(?:ance)?[\s:\-]*${currency}\s*([\d,]+(?:\.\d{1,2})?)`;
+const _balanceRe = new RegExp(balanceSource(marker), 'i');
+const _looseBalanceRe = new RegExp(balanceSource(looseMarker), 'i');
 
 // Groups: 1 currency code, 2 the amount as written.
 const _foreignRe = new RegExp(
@@ -45,15 +54,15 @@ const commaRe = /,/g;
 /**
  * A number as a bank writes it: grouping commas dropped, so 1,00,000.50 is one lakh and fifty paise.
  * Null when nothing is left to read — "Dear customers, Rs 500" puts a bare comma right after the "rs" of
- * "customers" — and when the digits run past what a double can hold, whose Infinity would be written to
- * JSON as null and make the stored entry unreadable.
+ * "customers" — and when the digits run to ₹10¹³ or past it: no such sum is real money, and the stored
+ * entry would not read back.
  */
 export function readSmsNumber(written: string | undefined): number | null {
   if (written === undefined) return null;
   const digits = written.includes(',') ? written.replace(commaRe, '') : written;
   if (digits === '') return null;
   const value = Number(digits);
-  return Number.isFinite(value) ? value : null;
+  return isMoney(value) ? value : null;
 }
 
 export interface RupeeAmount {
@@ -77,19 +86,53 @@ function readCandidate(match: RegExpExecArray): RupeeAmount | null {
   return amount === null ? null : { amount, matchedText: match[0] };
 }
 
+const isDigit = (code: number): boolean => code >= 48 && code <= 57;
+const isLowerAscii = (code: number): boolean => code >= 97 && code <= 122;
+const isUpperAscii = (code: number): boolean => code >= 65 && code <= 90;
+
+/**
+ * A currency marker counts only where a word starts: inside a reference such as "UTR SBINR888833549915658"
+ * the letters INR are no marker and the digits after them no amount, nor is the "rs" that ends "hours 24".
+ * A capitalised marker run into a lower-case word or a number ("ofRs.500", "XX1234INR 250") is one a bank
+ * ran together.
+ */
+function markerStartsWord(text: string, at: number): boolean {
+  const marked = text.charCodeAt(at);
+  const before = text.charCodeAt(at - 1);
+  if (marked === 0x20b9 || !(isDigit(before) || isLowerAscii(before) || isUpperAscii(before))) return true;
+  return isUpperAscii(marked) && !isUpperAscii(before);
+}
+
 function usableAmount(
+  text: string,
   match: RegExpExecArray,
   balance: RegExpExecArray | null,
   limit: RegExpExecArray | null,
 ): RupeeAmount | null {
-  return startsInside(match.index, balance) || startsInside(match.index, limit) ? null : readCandidate(match);
+  if (startsInside(match.index, balance) || startsInside(match.index, limit)) return null;
+  return markerStartsWord(text, match.index) ? readCandidate(match) : null;
+}
+
+/** The first "Rs"/"INR" figure outside the balance and limit phrases that reads as a number. */
+function firstMarkedAmount(
+  text: string,
+  all: RegExp,
+  balance: RegExpExecArray | null,
+  limit: RegExpExecArray | null,
+): RupeeAmount | null {
+  for (const match of text.matchAll(all)) {
+    const amount = usableAmount(text, match, balance, limit);
+    if (amount !== null) return amount;
+  }
+  return null;
 }
 
 /**
  * The rupee amount and the quoted balance. The balance phrase and the card's available limit carry rupee
  * figures of their own, so an amount that starts inside either is passed over ("Avl Bal Rs 12,000 … Rs 500
  * debited" is a spend of 500); so is a figure that reads as no number. When every "Rs"/"INR" figure is
- * passed over, a verb phrase ("debited by 300") may still give one.
+ * passed over, a verb phrase ("debited by 300") may still give one. Only a message that gives neither, and
+ * no foreign figure either, is read again with the rarer spellings ("₹882.00", "Rs:999.99", "INR.500").
  */
 export function readRupees(text: string): RupeeReading {
   const balance = _balanceRe.exec(text);
@@ -97,14 +140,17 @@ export function readRupees(text: string): RupeeReading {
   const balanceAfter = balance === null ? null : readSmsNumber(balance[1]);
   // Most messages name their amount first; the rest are walked only when that one is passed over.
   const first = _amountRe.exec(text);
-  let amount = first === null ? null : usableAmount(first, balance, limit);
-  if (first !== null && amount === null) {
-    for (const match of text.matchAll(_amountAllRe)) {
-      amount = usableAmount(match, balance, limit);
-      if (amount !== null) break;
-    }
-  }
-  return { amount: amount ?? firstVerbAmount(text), balanceAfter };
+  let amount = first === null ? null : usableAmount(text, first, balance, limit);
+  if (first !== null && amount === null) amount = firstMarkedAmount(text, _amountAllRe, balance, limit);
+  amount ??= firstVerbAmount(text);
+  if (amount !== null || findForeignAmount(text) !== null) return { amount, balanceAfter };
+  return looseRupees(text, balanceAfter);
+}
+
+function looseRupees(text: string, balanceAfter: number | null): RupeeReading {
+  const balance = _looseBalanceRe.exec(text);
+  const amount = firstMarkedAmount(text, _looseAmountAllRe, balance, _looseLimitRe.exec(text));
+  return { amount, balanceAfter: balanceAfter ?? (balance === null ? null : readSmsNumber(balance[1])) };
 }
 
 function firstVerbAmount(text: string): RupeeAmount | null {

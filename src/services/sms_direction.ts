@@ -1,4 +1,6 @@
 import { ParseStep, TxnDirection } from '../models/models';
+import { readDirectionWord } from './sms_direction_words';
+import { otherPartyReading } from './sms_other_party';
 
 /**
  * Whether money went out or came in, read from the verbs a bank uses. Module constants, compiled once; the
@@ -29,7 +31,13 @@ export function mentionsMoneyVerb(text: string): boolean {
 }
 
 export type DirectionReading =
-  | { kind: 'found'; direction: TxnDirection; step: ParseStep }
+  | {
+      kind: 'found';
+      direction: TxnDirection;
+      step: ParseStep;
+      /** The money verb that decided, in lower case; null when a direction word other than a verb did. */
+      verb: string | null;
+    }
   /** Only a future-tense verb: a scheduled payment. */
   | { kind: 'scheduled' }
   /** No verb of any kind. */
@@ -44,26 +52,46 @@ const unclear: DirectionReading = { kind: 'unclear' };
 const outDetail = 'Marked as a debit';
 const inDetail = 'Marked as a credit';
 
-function found(direction: TxnDirection, title: string): DirectionReading {
+function found(direction: TxnDirection, title: string, verb: string | null): DirectionReading {
   const detail = direction === TxnDirection.debit ? outDetail : inDetail;
-  return { kind: 'found', direction, step: new ParseStep({ index: 3, title, detail }) };
+  return { kind: 'found', direction, step: new ParseStep({ index: 3, title, detail }), verb };
 }
 
-/** The direction and explanation step 3; the earlier verb wins when both directions are mentioned. */
+/** The text the direction is read from: reminders of payments to come and "ignore if paid" blanked out. */
+const cleanedForDirection = (text: string): string =>
+  text.replace(_futureTenseAllRe, ' ').replace(_ignoreIfPaidRe, ' ');
+
+/**
+ * The direction and explanation step 3; the earlier verb wins when both directions are mentioned. Direction
+ * words other than the verbs ("Dr.", "UPI debit:", "… was successful") are read only when no verb is there.
+ */
 export function readDirection(text: string): DirectionReading {
-  const cleaned = text.replace(_futureTenseAllRe, ' ').replace(_ignoreIfPaidRe, ' ');
+  const cleaned = cleanedForDirection(text);
   const debit = _debitRe.exec(cleaned);
   const credit = _creditRe.exec(cleaned);
-  if (debit !== null && credit !== null) {
-    const direction = debit.index < credit.index ? TxnDirection.debit : TxnDirection.credit;
-    return found(direction, 'Both directions mentioned — used the first');
-  }
-  if (debit !== null) {
-    return found(TxnDirection.debit, `"${(debit[1] ?? '').toLowerCase()}" → this is money going out`);
-  }
-  if (credit !== null) {
-    return found(TxnDirection.credit, `"${(credit[1] ?? '').toLowerCase()}" → this is money coming in`);
-  }
+  const decided = debit !== null && (credit === null || debit.index < credit.index) ? debit : credit;
+  if (decided !== null)
+    return verbReading(cleaned, decided, decided === debit, debit !== null && credit !== null);
   if (_futureTenseRe.test(text)) return scheduled;
+  const word = readDirectionWord(cleaned);
+  if (word !== null) return found(word.direction, word.title, null);
   return _ambiguousRe.test(cleaned) ? unclear : noVerbs;
+}
+
+/** Whether a message without money verbs still says which way money went ("Rs.80.00 Dr. from A/c …"). */
+export const mentionsDirectionWord = (text: string): boolean =>
+  readDirectionWord(cleanedForDirection(text)) !== null;
+
+function verbReading(
+  cleaned: string,
+  decided: RegExpExecArray,
+  isDebit: boolean,
+  bothMentioned: boolean,
+): DirectionReading {
+  const verb = (decided[1] ?? '').toLowerCase();
+  const turned = otherPartyReading(cleaned, verb, decided.index);
+  if (turned !== null) return found(turned.direction, turned.title, verb);
+  const direction = isDebit ? TxnDirection.debit : TxnDirection.credit;
+  if (bothMentioned) return found(direction, 'Both directions mentioned — used the first', verb);
+  return found(direction, `"${verb}" → this is money ${isDebit ? 'going out' : 'coming in'}`, verb);
 }

@@ -1,15 +1,18 @@
 import { Account, formatInr, ParseStep, Transaction, TxnChannel, TxnDirection } from '../models/models';
-import { decimalText, roundHalfAway } from '../models/numbers';
+import { decimalText, isMoney, roundHalfAway } from '../models/numbers';
 import type { BankInfo, CategoryGuess, ParseOutcome, SmsRecord } from '../models/scan_records';
 import { NeedsReview, ParsedTransaction, ReviewItem, Skipped } from '../models/scan_records';
 import { BankRegistry } from './bank_registry';
 import { Categorizer } from './categorizer';
 import type { MerchantMemory } from './merchant_memory';
 import { findForeignAmount, readRupees, readSmsNumber } from './sms_amounts';
+import { cardRe, findAccount } from './sms_accounts';
 import { arrivalPhrase } from './sms_arrival';
-import { mentionsMoneyVerb, readDirection } from './sms_direction';
+import { mentionsDirectionWord, mentionsMoneyVerb, readDirection } from './sms_direction';
+import { initialDebit, lateGate, withoutOtpAsides, type LateGate } from './sms_gates';
 import { atMerchantRe, axisSlashRe, salaryRe } from './sms_patterns';
 import { decideCategory, extractPayee, memoryGuess } from './sms_payee';
+import { matchingCopy } from './sms_styled_text';
 
 // Outcomes that carry nothing but their reason are shared: a scan skips most of an inbox.
 const notBankSender = new Skipped('Not a bank sender — promotional or personal');
@@ -25,6 +28,17 @@ const noAmount = new Skipped('No amount found — not a transaction');
 const zeroForeign = new Skipped('Zero-amount foreign transaction');
 const scheduledPayment = new Skipped('Scheduled payment notice — money has not moved yet');
 const noVerbs = new Skipped('No transaction verbs — informational message');
+const paymentRequest = new Skipped('Collect or autopay request — money has not moved yet');
+const refundPending = new Skipped('Refund on its way — money has not arrived yet');
+
+// Messages that read as money moving by their verb, turned away once the direction is known.
+const lateSkips: Readonly<Record<LateGate, Skipped>> = {
+  cardBillPaid,
+  scheduled: scheduledPayment,
+  paymentRequest,
+  emiOffer,
+  refundPending,
+};
 
 const unclearDirection = "Direction unclear — the message doesn't say in or out";
 
@@ -33,9 +47,6 @@ const otpDirectionStep = new ParseStep({
   title: 'Card-transaction OTP → money going out',
   detail: 'Recorded as a pending card spend; a confirmation SMS will merge into this',
 });
-
-/** An account or card number as the ledger keys it: its last four digits (banks print three to eight). */
-const lastFour = (digits: string): string => (digits.length > 4 ? digits.slice(-4) : digits);
 
 export interface SmsParserOptions {
   memory?: MerchantMemory | null;
@@ -87,14 +98,6 @@ export class SmsParser {
     String.raw`^(?:(?!debit|credit|spent|paid|received|withdrawn|done|sent|deposited).)*\b(?:avl|available)\s+bal(?:ance)?\b`,
     'is',
   );
-  private static readonly _accountRe = new RegExp(
-    String.raw`\b(?:a\/c(?:\s*no\.?)?|acct|account|ac)\b[\s.:]*(?:no\.?\s*)?[Xx\*·]*(\d{3,8})`,
-    'i',
-  );
-  private static readonly _cardRe = new RegExp(
-    String.raw`card\s*(?:no\.?\s*|ending\s*(?:in\s*)?)?[Xx\*·]*(\d{4})`,
-    'i',
-  );
   // Group 1 a numeric UPI/IMPS reference, group 2 an alphanumeric UTR or RRN.
   private static readonly _upiRefRe = new RegExp(
     String.raw`\b(?:(?:upi(?:\s*ref(?:\s*no)?\.?)?|imps\s*ref(?:\s*no)?\.?|ref(?:\s*no)?\.?|refno)[\s.:#\/\-]*(\d{9,14})|(?:utr|rrn)[\s.:#\/\-]*([A-Za-z0-9]{9,22}))\b`,
@@ -120,21 +123,27 @@ export class SmsParser {
   }
 
   parse(sms: SmsRecord): ParseOutcome {
-    const text = sms.body;
     const bank = BankRegistry.lookup(sms.address);
     if (bank === null) return notBankSender;
+    // Styled letters are read as plain ones; the entry keeps the body as received.
+    const text = matchingCopy(sms.body);
 
     // A card-purchase OTP always contains the word "otp", so the plain OTP gate is the cheaper first look.
-    if (SmsParser._otpRe.test(text)) {
+    // "debited without OTP/PIN" and "never share your OTP" carry no password: only a mention left after those
+    // counts.
+    if (SmsParser._otpRe.test(text) && SmsParser._otpRe.test(withoutOtpAsides(text))) {
       const otpSpend = SmsParser._otpTxnRe.exec(text);
-      return otpSpend === null ? otpMessage : this._cardOtpSpend(sms, bank, otpSpend);
+      return otpSpend === null ? otpMessage : this._cardOtpSpend(sms, text, bank, otpSpend);
     }
     if (SmsParser._failedRe.test(text)) return failedMessage;
     if (SmsParser._statementRe.test(text)) return cardStatement;
     if (SmsParser._dueNoticeRe.test(text)) return dueNotice;
     if (SmsParser._emiOfferRe.test(text)) return emiOffer;
     if (SmsParser._ccBillPayRe.test(text)) return cardBillPaid;
-    if (!mentionsMoneyVerb(text) && SmsParser._balanceOnlyRe.test(text)) return balanceOnly;
+    // "Rs.80.00 Dr. from A/c … Avl Bal …" names no verb but still says which way the money went.
+    if (!mentionsMoneyVerb(text) && SmsParser._balanceOnlyRe.test(text) && !mentionsDirectionWord(text)) {
+      return balanceOnly;
+    }
 
     // A rupee figure always wins over a foreign one.
     const rupees = readRupees(text);
@@ -151,8 +160,8 @@ export class SmsParser {
       const known = this.fxRates.get(foreign.currency);
       if (foreign.amount === null || foreign.amount <= 0 || known === undefined) return zeroForeign;
       amount = roundHalfAway(foreign.amount * known, 2);
-      // A figure too long for a double would be stored as JSON null and make the entry unreadable.
-      if (!Number.isFinite(amount)) return zeroForeign;
+      // A figure past what any ledger holds would make the stored entry unreadable.
+      if (!isMoney(amount)) return zeroForeign;
       rate = known;
       fxCurrency = foreign.currency;
       fxAmount = foreign.amount;
@@ -163,12 +172,16 @@ export class SmsParser {
     if (reading.kind === 'scheduled') return scheduledPayment;
     if (reading.kind === 'noVerbs') return noVerbs;
 
-    const account = SmsParser._accountRe.exec(text) ?? SmsParser._cardRe.exec(text);
-    const tail = account === null ? null : lastFour(account[1] ?? '');
+    const account = findAccount(text, reading.kind === 'found' ? reading.direction : null);
+    const tail = account === null ? null : account.tail;
     if (reading.kind === 'unclear') return this._needsReview(sms, bank, amount, tail);
-    const accountBank = account === null ? bank : (SmsParser._bankNamedBefore(text, account.index) ?? bank);
+    const accountBank = account === null ? bank : (SmsParser._bankNamedBefore(text, account.at) ?? bank);
     const accountId = `${accountBank.shortName.toLowerCase()}-${tail ?? 'unknown'}`;
     const { direction } = reading;
+    const gate = lateGate(text, reading);
+    if (gate !== null) return lateSkips[gate];
+    const initial = fxCurrency === null ? initialDebit(text, reading) : null;
+    if (initial !== null) ({ amount, matchedText } = initial);
 
     const findings = extractPayee(text, direction);
     const channel = SmsParser._channel(text, findings.viaUpiAddress);
@@ -193,10 +206,10 @@ export class SmsParser {
         timestamp: sms.date,
         channel,
         upiRef: SmsParser._upiRef(text),
-        rawSms: text,
+        rawSms: sms.body,
         sender: sms.address,
         trace: [
-          arrivalStep(sms, bank),
+          arrivalStep(sms, text, bank),
           fxCurrency === null || fxAmount === null
             ? foundAmountStep(amount, `From "${matchedText}" in the message`)
             : convertedAmountStep(fxCurrency, fxAmount, amount, rate),
@@ -219,8 +232,8 @@ export class SmsParser {
    * A/c XX9876" in an HDFC message about a transfer to or from the user's Kotak account.
    */
   static bankShortForAccount(text: string): string | null {
-    const account = SmsParser._accountRe.exec(text) ?? SmsParser._cardRe.exec(text);
-    return account === null ? null : SmsParser._bankShortBefore(text, account.index);
+    const account = findAccount(text);
+    return account === null ? null : SmsParser._bankShortBefore(text, account.at);
   }
 
   /** The account or card an entry was found on, rebuilt from its id (hdfc-1234) and sender. */
@@ -253,7 +266,7 @@ export class SmsParser {
         amount,
         // The sender's bank as registered, not the account's bank, and not lower-cased: it is shown as is.
         accountHint: tail === null ? null : `${bank.shortName} ··${tail}`,
-        merchantHint: atMerchantRe.exec(sms.body)?.[1] ?? null,
+        merchantHint: atMerchantRe.exec(matchingCopy(sms.body))?.[1] ?? null,
         reason: unclearDirection,
       }),
     );
@@ -263,7 +276,7 @@ export class SmsParser {
    * A one-time password for a credit-card purchase: the spend is recorded at once, and the bank's later
    * confirmation merges into it as a duplicate. Only a rupee spend above zero is recorded.
    */
-  private _cardOtpSpend(sms: SmsRecord, bank: BankInfo, match: RegExpExecArray): ParseOutcome {
+  private _cardOtpSpend(sms: SmsRecord, text: string, bank: BankInfo, match: RegExpExecArray): ParseOutcome {
     const [, currencyWritten = '', amountWritten = '', merchantWritten = '', card = ''] = match;
     const currency = currencyWritten.toUpperCase();
     const amount = readSmsNumber(amountWritten);
@@ -292,7 +305,7 @@ export class SmsParser {
         rawSms: sms.body,
         sender: sms.address,
         trace: [
-          arrivalStep(sms, bank),
+          arrivalStep(sms, text, bank),
           foundAmountStep(amount, `From "${currency} ${amountWritten}" in the message`),
           otpDirectionStep,
           payeeStep,
@@ -324,7 +337,7 @@ export class SmsParser {
     if (viaUpiAddress) return TxnChannel.upi;
     const upper = text.toUpperCase();
     if (upper.includes('UPI')) return TxnChannel.upi;
-    if (SmsParser._cardRe.test(text)) return TxnChannel.card;
+    if (cardRe.test(text)) return TxnChannel.card;
     if (upper.includes('ATM')) return TxnChannel.atm;
     if (upper.includes('NACH')) return TxnChannel.netbanking;
     return TxnChannel.unknown;
@@ -357,11 +370,15 @@ export class SmsParser {
 
 const messageMillis = (sms: SmsRecord): number => Math.floor(sms.date.getTime());
 
-function arrivalStep(sms: SmsRecord, bank: BankInfo): ParseStep {
+/** Step 1 says so when the patterns read a copy of the message (text) with its styled letters made plain. */
+const styledNote = (sms: SmsRecord, text: string): string =>
+  text === sms.body ? '' : '; its styled letters read as plain text';
+
+function arrivalStep(sms: SmsRecord, text: string, bank: BankInfo): ParseStep {
   return new ParseStep({
     index: 1,
     title: `Message arrived from ${sms.address}`,
-    detail: `${arrivalPhrase(sms.date, new Date())} — matched to ${bank.name}`,
+    detail: `${arrivalPhrase(sms.date, new Date())} — matched to ${bank.name}${styledNote(sms, text)}`,
   });
 }
 

@@ -14,3 +14,10 @@ export const axisSlashRe =
 
 /** A capitalised merchant after "at" ("at AMAZON PAY INDIA on 05-03"); case-sensitive so prose is not taken. */
 export const atMerchantRe = /\bat\s+([A-Z][A-Z0-9 &.*-]{2,40}?)\s+(?:on|using|via)\b/;
+
+/**
+ * Pattern source (no groups) of a rupee figure inside the fixed phrases the direction words and gates look
+ * for: "Rs.80.00", "INR 29,000.00", "Rs:999", "₹882". The marker must start a word, so the "INR" inside a
+ * reference such as "SBINR8888…" is no figure.
+ */
+export const rupeeFigure = String.raw`(?<![a-z])(?:(?:rs|inr)[.:]?|₹)\s*\d[\d,]*(?:\.\d{1,2})?`;

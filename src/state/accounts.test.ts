@@ -85,6 +85,7 @@ function ledger(transactions: Transaction[], fields: Partial<LedgerData> = {}): 
     lastScanMessages: 0,
     lastScanNewTxns: 0,
     scanning: false,
+    unknownMembers: new Map(),
     ...fields,
   };
 }
@@ -371,6 +372,18 @@ describe('reconcileAccounts', () => {
     expect([...s.accounts.keys()]).toEqual(['hdfc-4321', 'hdfc-unknown']);
     expect(s.accounts.get('hdfc-4321')?.isCard).toBe(true);
     expect(s.accounts.get('hdfc-unknown')?.maskedNumber).toBe('');
+  });
+
+  it('keeps on a rebuilt account the fields a newer build stored on it', () => {
+    const stored = Account.fromJson({ ...account('hdfc-4321').toJson(), nickname: 'Salary account' });
+    const s = ledger([txn({ accountId: 'hdfc-4321', rawSms: 'Rs.10 paid' })], {
+      accounts: new Map([[stored.id, stored]]),
+    });
+    reconcileAccounts(s);
+    expect(s.accounts.get('hdfc-4321')?.toJson()).toMatchObject({
+      shortName: 'HDFC',
+      nickname: 'Salary account',
+    });
   });
 });
 

@@ -71,6 +71,11 @@ export function reconcileAccounts(s: LedgerData): boolean {
     // A card alert names the same digits as a plain account alert would, but knows more: it is a card.
     if (held === undefined || (account.isCard && !held.isCard)) rebuilt.set(account.id, account);
   }
+  // What a newer build stored on an account stays with it: the rebuild runs at every start.
+  for (const [id, account] of rebuilt) {
+    const unknownFields = s.accounts.get(id)?.unknownFields ?? new Map();
+    if (unknownFields.size > 0) rebuilt.set(id, new Account({ ...account, unknownFields }));
+  }
   s.accounts = rebuilt;
   return changed;
 }

@@ -233,28 +233,31 @@ describe('store writes under a slow store', () => {
 });
 
 describe('a store that cannot be read at start', () => {
-  it('loads on defaults but never writes over the stored ledger, until the user erases everything', async () => {
+  it('is not a new install: it says why, writes nothing, and a later try loads what is stored', async () => {
     const store = createMemoryKeyValueStore({
       [storeKey]: '{"onboarded":true,"monthlyLimit":5000,"transactions":[]}',
     });
     store.beforeRead = () => Promise.reject(new Error('store busy'));
     const state = appOn(store);
     await state.load();
-    expect([state.loaded, state.onboarded]).toEqual([true, false]);
+    expect([state.loaded, state.readError]).toEqual([true, 'store busy']);
 
     state.completeOnboarding();
+    state.setMonthlyLimit(1);
     await state.whenWritesSettled();
     expect(storedBlob(store)['monthlyLimit']).toBe(5000);
+    expect(state.saveError).toBeNull();
 
-    // The next start reads it fine.
+    // Still failing: the screen stays; then the store answers.
+    await state.load();
+    expect(state.readError).toBe('store busy');
     store.beforeRead = null;
-    const restarted = appOn(store);
-    await restarted.load();
-    expect([restarted.onboarded, restarted.monthlyLimit]).toEqual([true, 5000]);
+    await state.load();
+    expect([state.readError, state.onboarded, state.monthlyLimit]).toEqual([null, true, 5000]);
 
     store.beforeRead = () => Promise.reject(new Error('store busy'));
     await state.resetAll();
-    expect(storedBlob(store)).toMatchObject({ onboarded: false, monthlyLimit: 20000 });
+    expect(storedBlob(store)).toMatchObject({ onboarded: false, transactions: [] });
   });
 });
 

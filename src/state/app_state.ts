@@ -11,7 +11,7 @@ import type {
 import { InboxMode } from '../models/models';
 import type { ReviewItem, ScanProgress, ScanResult } from '../models/scan_records';
 import { createInProcessLock } from '../platform/memory';
-import type { KeyValueStore, SmsInboxReader, StoreLock } from '../platform/types';
+import type { KeyValueStore, SmsInboxReader, StoreChanges, StoreLock } from '../platform/types';
 import { MerchantMemory } from '../services/merchant_memory';
 import { ScanService } from '../services/scan_service';
 import { SmsParser } from '../services/sms_parser';
@@ -31,11 +31,15 @@ import {
   encodeBlob,
   fixLegacyTransfers,
   readBlob,
-  takeInStoredAdditions,
+  type SetAside,
+  storeKey,
 } from './persist';
 import * as queryOps from './queries';
 import { reparseStored } from './reparse';
 import * as ruleOps from './rules';
+import { SaveRetry } from './save_retry';
+import { bringInAdditions } from './stored_additions';
+import { mergeStoredTexts } from './stored_merge';
 import { StoreWriter } from './store_writer';
 
 /** Entry for entry the same stored form; the passes replace only the entries they change. */
@@ -56,6 +60,8 @@ export interface AppStateServices {
   inbox: SmsInboxReader;
   /** Shared with the background scan where one runs; an in-process lock otherwise. */
   lock?: StoreLock;
+  /** Other tabs and the background worker telling of their writes; without it they are heard at our next write. */
+  changes?: StoreChanges;
 }
 
 /** One foreground scan. `done` settles when the scan has ended; it rejects when the scan failed. */
@@ -101,31 +107,40 @@ export class AppState implements LedgerData {
   lastScanMessages = 0;
   lastScanNewTxns = 0;
   scanning = false;
+  unknownMembers: ReadonlyMap<string, unknown> = new Map();
+  /** What the last load of a stored text could not read and left out; null until a load read one. */
+  setAside: SetAside | null = null;
+
+  /**
+   * Set while the last load could not read the store at all, to the store's own message. The state in
+   * memory then rests on defaults, not on what is stored, and writing it would replace a ledger that is
+   * probably still there: nothing is written until a load reads the store.
+   */
+  readError: string | null = null;
 
   private readonly _inbox: SmsInboxReader;
   private readonly _writer: StoreWriter;
+  private readonly _changes: StoreChanges | null;
+  private readonly _saveRetry: SaveRetry;
   private _scanService: ScanService | null = null;
   private readonly _listeners = new Set<() => void>();
   private _version = 0;
-  /**
-   * Set while the last load could not read the store at all. The state in memory then rests on defaults,
-   * not on what is stored, and writing it would replace a ledger that is probably still there.
-   */
-  private _storeUnread = false;
-  /**
-   * The id of every transaction in any text this state loaded, wrote or took in. A background run only
-   * ever adds, so a stored entry whose id is in here but not in memory was removed here and stays out.
-   */
-  private readonly _seenIds = new Set<string>();
 
-  constructor({ store, inbox, lock = createInProcessLock() }: AppStateServices) {
+  constructor({ store, inbox, lock = createInProcessLock(), changes }: AppStateServices) {
     this._inbox = inbox;
-    this._writer = new StoreWriter(
-      store,
-      lock,
-      () => this._encodeForStore(),
-      (storedText) => this._takeInStored(storedText),
+    this._changes = changes ?? null;
+    this._writer = new StoreWriter(store, lock, {
+      buildText: () => encodeBlob(this),
+      reconcile: (base, stored, ours) => this._reconcile(base, stored, ours),
+      onLanded: () => this._changes?.announce(storeKey),
+    });
+    this._saveRetry = new SaveRetry(
+      () => void this._persist(),
+      () => this.notifyListeners(),
     );
+    this._changes?.listen((key) => {
+      if (key === storeKey) void this.refreshFromStore();
+    });
   }
 
   // ---- change notification
@@ -159,14 +174,18 @@ export class AppState implements LedgerData {
     let text: string | null = null;
     try {
       text = await this._writer.readBase();
-      this._storeUnread = false;
-    } catch {
-      this._storeUnread = true;
+      this.readError = null;
+    } catch (error) {
+      // Not a new install: the screens say the data could not be opened, and offer another try.
+      this.readError = error instanceof Error && error.message !== '' ? error.message : String(error);
+      this.loaded = true;
+      this.notifyListeners();
+      return;
     }
     let legacyTransfersFixDue = false;
     if (text !== null) {
       const reading = readBlob(this, text);
-      this._rememberIds();
+      this.setAside = reading.setAside;
       legacyTransfersFixDue = reading.legacyTransfersFixDue;
       // A failed copy stays owed: the writer retries it before each write of the main key, and no such
       // write lands until it has succeeded. So the failure needs no handling here.
@@ -186,28 +205,63 @@ export class AppState implements LedgerData {
 
   /**
    * Starts writing the whole state. Writes land in the order they were asked for; requests made while one
-   * is in flight share one more write of the latest state. Callers that do not wait never see a failure.
+   * is in flight share one more write of the latest state. A failed write is never dropped: the state
+   * stays unsaved, `saveError` says so, and the write is tried again after a pause, on the next change,
+   * on `retrySave` and on the app's return to the foreground.
    */
   private _persist(): Promise<void> {
-    if (this._storeUnread) return Promise.resolve();
-    return this._writer.writeState();
+    if (this.readError !== null) return Promise.resolve();
+    return this._saveRetry.track(this._writer.writeState());
   }
 
-  private _rememberIds(): void {
-    for (const t of this.transactions) this._seenIds.add(t.id);
+  /** What the last write failed with, while the state in memory is not saved; null once a write lands. */
+  get saveError(): string | null {
+    return this._saveRetry.error;
   }
 
-  private _encodeForStore(): string {
-    this._rememberIds();
-    return encodeBlob(this);
+  /** Grows at every failed write, landed ones in between or not. */
+  get saveFailures(): number {
+    return this._saveRetry.failedWrites;
+  }
+
+  /** Writes again now, when the last write failed; does nothing otherwise. */
+  retrySave(): void {
+    if (this._saveRetry.error !== null) void this._persist();
   }
 
   /**
-   * Runs under the store lock just before a write, when a background run wrote since this state last read
-   * or wrote the store: its additions join the ledger instead of being overwritten.
+   * Runs under the store lock, before a write or on word of another writer's write, when the stored text
+   * is not the one this state last read or wrote. The three are merged entry by entry and member by
+   * member; when the merge took anything from the store, the state reads the merged text again, so what it
+   * shows is what is written, and entries another writer added pass this state's rules and duplicate check.
    */
-  private _takeInStored(storedText: string): void {
-    if (takeInStoredAdditions(this, storedText, this._seenIds)) this.notifyListeners();
+  private _reconcile(base: string | null, stored: string, ours: string): string {
+    const merge = mergeStoredTexts(base, stored, ours);
+    if (merge === null || !merge.tookStored) return ours;
+    // What another writer stored that this build cannot decode is not in memory, so our next write would
+    // drop it as if the user had: keep that text aside first, as a load does. The copy is owed, and the
+    // writer pays it before the main key is written again.
+    if (!readBlob(this, merge.text).complete) void this._writer.keepAside(merge.text).catch(() => undefined);
+    const text = bringInAdditions(this, merge.addedIds) ? encodeBlob(this) : merge.text;
+    this.notifyListeners();
+    return text;
+  }
+
+  /**
+   * Takes in what another tab or the background worker wrote. A state that could not read the store tries
+   * to load again instead: the other writer just showed the store works.
+   */
+  async refreshFromStore(): Promise<void> {
+    if (this.readError !== null) return this.load();
+    if (!this.loaded) return;
+    // A store that cannot be read now is met again by the next write, which fails and is retried.
+    await this._writer.refresh().catch(() => undefined);
+  }
+
+  /** On return to the foreground: a failed save is tried again, and what others wrote meanwhile is taken in. */
+  resume(): void {
+    this.retrySave();
+    void this.refreshFromStore();
   }
 
   /** Settles once every store write asked for so far has landed or failed. */
@@ -487,9 +541,13 @@ export class AppState implements LedgerData {
 
   // ---- backup, restore and CSV
 
-  /** The stored text, after every write asked for before the call, so a backup holds the latest change. */
+  /**
+   * The stored text, after every write asked for before the call, so a backup holds the latest change.
+   * While writes fail the store lags behind what the user sees, so the backup is the state in memory.
+   */
   async exportJson(): Promise<string> {
-    return backupOps.backupText(await this._writer.read());
+    const stored = await this._writer.read();
+    return backupOps.backupText(this.saveError === null ? stored : encodeBlob(this));
   }
 
   /**
@@ -512,7 +570,7 @@ export class AppState implements LedgerData {
   async resetAll(): Promise<void> {
     backupOps.resetAll(this);
     // Erasing is meant to replace whatever is stored, also a store the last load could not read.
-    this._storeUnread = false;
+    this.readError = null;
     await this._writer.replaceWithState();
     this.notifyListeners();
   }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { formatLocalDateTime } from '../models/dates';
 import { CardDue, CustomRule, SubReminder } from '../models/models';
 import {
   createMemoryKeyValueStore,
@@ -6,7 +7,7 @@ import {
   type MemoryKeyValueStore,
 } from '../platform/memory';
 import { AppState } from './app_state';
-import { localTime, txn } from './ledger_fixture';
+import { keptAsideTexts, localTime, txn } from './ledger_fixture';
 import { storeKey } from './persist';
 import { weekInbox } from './week_inbox';
 
@@ -66,13 +67,76 @@ describe('importJson', () => {
     expect(store.values.get(storeKey)).toBe('{"transactions": []}');
   });
 
-  it('loads a partly damaged backup as far as it decodes', async () => {
-    const good = txn({ id: 'good', at: '2025-03-05T10:00' }).toJson();
-    const state = await scannedWeek();
-    const text = JSON.stringify({ onboarded: true, transactions: [good, { id: 'bad' }] });
-    expect(await state.importJson(text)).toBe(true);
-    expect(state.transactions.map((t) => t.id)).toEqual(['good']);
-    expect(state.onboarded).toBe(true);
+  describe('a backup with records this build cannot read', () => {
+    // A day apart, so no pass pairs two of them as duplicates or self-transfers.
+    const ledger = Array.from({ length: 170 }, (_, i) =>
+      txn({ id: `e${i}`, amount: 100 + i, at: formatLocalDateTime(new Date(2025, 0, 1 + i, 12)) }).toJson(),
+    );
+    const restore = async (entries: unknown[], more: Record<string, unknown> = {}) => {
+      const store = createMemoryKeyValueStore();
+      const state = await scannedWeek(store);
+      const text = JSON.stringify({
+        onboarded: true,
+        transactions: entries,
+        legacyTransfersFixed: true,
+        ...more,
+      });
+      expect(await state.importJson(text)).toBe(true);
+      await state.whenWritesSettled();
+      return { state, store, text };
+    };
+
+    it.each([
+      ['an amount that is not a number', { amount: 'NaN' }],
+      ['an amount that would turn every total into Infinity', { amount: 1.7e308 }],
+      ['a balance past ₹10¹³', { balanceAfter: 2e13 }],
+      ['a direction of a newer build', { direction: 'refund' }],
+    ])('skips only the entry with %s and keeps every other', async (_name, patch) => {
+      const entries = ledger.map((entry, i) => (i === 1 ? { ...entry, ...patch } : entry));
+      const { state, store, text } = await restore(entries);
+      expect(state.transactions).toHaveLength(169);
+      expect(state.transactions.some((t) => t.id === 'e1')).toBe(false);
+      expect(state.setAside).toEqual({ entriesStored: 170, entriesRead: 169, other: 0 });
+      expect(Number.isFinite(state.spentInMonth(new Date(2025, 0, 1)))).toBe(true);
+      expect(keptAsideTexts(store)).toEqual([text]);
+    });
+
+    it('keeps the records of the other lists that decode', async () => {
+      const { state } = await restore(ledger.slice(0, 3), {
+        budgets: [
+          { categoryId: 'food', limit: 1.7e308 },
+          { categoryId: 'rent', limit: 12000 },
+        ],
+        cardDues: [{ bank: 'HDFC Bank', cardLast4: '4321', totalDue: 'all of it' }],
+        loanAccountIds: ['hdfc-9876', null, 12],
+        monthlyLimit: 1e300,
+      });
+      expect([state.budgets.map((b) => b.limit), state.cardDues, [...state.loanAccountIds]]).toEqual([
+        [12000],
+        [],
+        ['hdfc-9876'],
+      ]);
+      expect(state.monthlyLimit).toBe(20000);
+      expect(state.setAside).toEqual({ entriesStored: 3, entriesRead: 3, other: 5 });
+    });
+
+    it('writes back what a newer build stored: members and entry fields it does not know', async () => {
+      const entries = ledger.slice(0, 2).map((entry) => ({ ...entry, note: `about ${String(entry['id'])}` }));
+      const { state, store } = await restore(entries, { savingsGoals: [{ id: 'goa', target: 40000 }] });
+      expect(state.setAside).toEqual({ entriesStored: 2, entriesRead: 2, other: 0 });
+      expect(keptAsideTexts(store)).toEqual([]);
+      state.changeCategory('e0', 'travel');
+      await state.whenWritesSettled();
+      const saved = JSON.parse(store.values.get(storeKey) ?? '{}') as {
+        savingsGoals: unknown;
+        transactions: Record<string, unknown>[];
+      };
+      expect(saved.savingsGoals).toEqual([{ id: 'goa', target: 40000 }]);
+      expect(saved.transactions.map((t) => [t['id'], t['categoryId'], t['note']])).toEqual([
+        ['e0', 'travel', 'about e0'],
+        ['e1', 'food', 'about e1'],
+      ]);
+    });
   });
 
   it.each([

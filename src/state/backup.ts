@@ -51,4 +51,6 @@ export function resetAll(s: LedgerData): void {
   s.budgets = defaultBudgets();
   s.onboarded = false;
   s.inboxMode = InboxMode.device;
+  // Wiping everything covers what a newer build stored, which this build cannot show or clear by itself.
+  s.unknownMembers = new Map();
 }

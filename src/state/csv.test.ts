@@ -13,7 +13,8 @@ describe('csvCell', () => {
     ['Dosa, Idli', '"Dosa, Idli"'],
     ['The "Best" Cafe', '"The ""Best"" Cafe"'],
     ['two\nlines', '"two\nlines"'],
-    ['carriage\rreturn', 'carriage\rreturn'],
+    ['carriage\rreturn', '"carriage\rreturn"'],
+    ['windows\r\nline', '"windows\r\nline"'],
     ['a=b-c+d@e', 'a=b-c+d@e'],
     ['=HYPERLINK("http://x","pay")', '"\'=HYPERLINK(""http://x"",""pay"")"'],
     ['=1+2', "'=1+2"],
@@ -21,7 +22,7 @@ describe('csvCell', () => {
     ['-500', "'-500"],
     ['@SUM(A1)', "'@SUM(A1)"],
     ['\tcmd', "'\tcmd"],
-    ['\rcmd', "'\rcmd"],
+    ['\rcmd', `"'\rcmd"`],
     ['=A1,B1', `"'=A1,B1"`],
     ["'quoted already", "'quoted already"],
   ])('%j → %j', (text, cell) => {
@@ -65,6 +66,11 @@ describe('exportCsv', () => {
   it('guards the account column of an unknown account id that starts like a formula', () => {
     const s = ledgerData({ transactions: [txn({ accountId: '-unknown' })] });
     expect(exportCsv(s).split('\n')[1]?.split(',')[6]).toBe("'-unknown");
+  });
+
+  it('guards and quotes a restored UPI reference like any other text cell', () => {
+    const s = ledgerData({ transactions: [txn({ at: '2025-03-05T09:07', upiRef: '=cmd|"/c calc"!A1,2' })] });
+    expect(exportCsv(s).split('\n')[1]?.endsWith(`,"'=cmd|""/c calc""!A1,2"`)).toBe(true);
   });
 
   it.each([

@@ -5,13 +5,19 @@ import { byNewestFirst } from './ledger_keys';
 
 const header = 'date,time,direction,amount,merchant,category,account,counterparty,upi_ref';
 
-// Merchant, account and counterparty texts come from messages anyone can send. A spreadsheet runs a cell
-// that starts with one of these as a formula (a "=HYPERLINK(…)" payee), so such a cell gets a leading quote
-// mark, which spreadsheets read as "this is text".
+// Every text cell can carry someone else's words: merchants, accounts and counterparties come from messages
+// anyone can send, and a UPI reference from a pasted backup. A spreadsheet runs a cell that starts with one of
+// these as a formula (a "=HYPERLINK(…)" payee), so such a cell gets a leading quote mark, which spreadsheets
+// read as "this is text".
 const formulaLead = /^[=+\-@\t\r]/;
-const needsQuotes = /[",\n]/;
+// A bare carriage return ends a row for spreadsheets that accept old Mac line ends, so it is quoted like a line
+// feed: otherwise one hostile merchant name splits its entry into two rows.
+const needsQuotes = /[",\r\n]/;
 
-/** A text cell of the export, defused against formula injection, then quoted when it holds `"`, `,` or a line feed. */
+/**
+ * A text cell of the export, defused against formula injection, then quoted when it holds `"`, `,`, a carriage
+ * return or a line feed.
+ */
 export function csvCell(text: string): string {
   const cell = formulaLead.test(text) ? `'${text}` : text;
   return needsQuotes.test(cell) ? `"${cell.replaceAll('"', '""')}"` : cell;
@@ -28,10 +34,10 @@ function csvLine(s: LedgerData, t: Transaction): string {
     t.direction === TxnDirection.debit ? 'debit' : 'credit',
     roundHalfAway(t.amount, 2).toFixed(2),
     csvCell(t.merchant),
-    Category.byId(t.categoryId).label,
+    csvCell(Category.byId(t.categoryId).label),
     csvCell(s.accounts.get(t.accountId)?.label ?? t.accountId),
     csvCell(t.counterparty ?? ''),
-    t.upiRef ?? '',
+    csvCell(t.upiRef ?? ''),
   ].join(',');
 }
 

@@ -1,5 +1,5 @@
 // The duplicate test: when two reads of the ledger are one payment, and an index that finds them fast.
-import type { Transaction, TxnDirection } from '../models/models';
+import { Transaction, type TxnDirection } from '../models/models';
 import type { LedgerData } from './ledger_data';
 import { accountTail } from './ledger_keys';
 
@@ -101,9 +101,12 @@ export class DuplicateIndex {
     }
     const held = this._items[position];
     if (held !== undefined && t.confidence > held.confidence) {
+      // A better reading of the same movement: what a newer build stored on the held entry goes with it.
+      const better =
+        held.unknownFields.size === 0 ? t : new Transaction({ ...t, unknownFields: held.unknownFields });
       this._unfile(position, held);
-      this._items[position] = t;
-      this._file(position, t);
+      this._items[position] = better;
+      this._file(position, better);
     }
     return false;
   }

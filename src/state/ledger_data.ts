@@ -38,4 +38,9 @@ export interface LedgerData {
   lastScanMessages: number;
   lastScanNewTxns: number;
   scanning: boolean;
+  /**
+   * Stored members this build does not know (a newer build's), in stored order, written back as they were
+   * after the known ones: an older build must never destroy a newer build's data.
+   */
+  unknownMembers: ReadonlyMap<string, unknown>;
 }

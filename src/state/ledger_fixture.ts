@@ -1,7 +1,9 @@
 import { Account, Transaction, TxnChannel, TxnDirection, type TransactionFields } from '../models/models';
 import { parseLocalDateTime } from '../models/dates';
 import { MerchantMemory } from '../services/merchant_memory';
+import type { MemoryKeyValueStore } from '../platform/memory';
 import type { LedgerData } from './ledger_data';
+import { keptTextKey, keptTextsIndexKey } from './unreadable_texts';
 
 /** Test support: an empty, loaded ledger with the given fields set. */
 export function ledgerData(fields: Partial<LedgerData> = {}): LedgerData {
@@ -33,6 +35,7 @@ export function ledgerData(fields: Partial<LedgerData> = {}): LedgerData {
     lastScanMessages: 0,
     lastScanNewTxns: 0,
     scanning: false,
+    unknownMembers: new Map(),
     ...fields,
   };
 }
@@ -74,4 +77,10 @@ export function account(id: string, shortName: string, isCard = false): Account 
 
 export function accountsOf(...list: Account[]): Map<string, Account> {
   return new Map(list.map((a) => [a.id, a]));
+}
+
+/** Test support: the texts kept aside as not loading in full, oldest first, as their index lists them. */
+export function keptAsideTexts(store: MemoryKeyValueStore): string[] {
+  const index = JSON.parse(store.values.get(keptTextsIndexKey) ?? '[]') as { slot: number }[];
+  return index.map(({ slot }) => store.values.get(keptTextKey(slot)) ?? '');
 }

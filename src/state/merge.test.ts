@@ -240,6 +240,20 @@ describe('sweepDuplicates', () => {
     expect(s.transactions.map((t) => names.get(t.id))).toEqual(kept);
   });
 
+  it('a surer copy that replaces an entry keeps the fields a newer build stored on it', () => {
+    const older = txn({
+      at: '2025-03-01T12:00',
+      confidence: 0.8,
+      unknownFields: new Map([['note', 'rent share']]),
+    });
+    const newer = txn({ at: '2025-03-01T12:02', confidence: 0.9 });
+    const s = ledgerData({ transactions: [newer, older] });
+    sweepDuplicates(s);
+    expect(s.transactions.map((t) => [t.id, t.toJson()])).toEqual([
+      [newer.id, { ...newer.toJson(), note: 'rent share' }],
+    ]);
+  });
+
   it('leaves a ledger without duplicates untouched', () => {
     const list = [txn({ at: '2025-03-01T12:04' }), txn({ at: '2025-03-01T12:00' })];
     const s = ledgerData({ transactions: list });

@@ -9,23 +9,13 @@ import {
   SubReminder,
   Transaction,
 } from '../models/models';
+import { isMoney } from '../models/numbers';
 import { storeKey } from '../services/auto_scan';
 import { SmsParser } from '../services/sms_parser';
-import { detectSelfTransfers, reconcileAccounts, tagSelfTransfers } from './accounts';
-import { applyMemoryToAll } from './corrections';
 import type { LedgerData } from './ledger_data';
-import { DuplicateIndex } from './duplicates';
-import { byNewestFirst } from './ledger_keys';
-import { ruleRelabel, ruleSkips } from './rules';
 
 /** The whole ledger state, as one JSON text. The background scan reads and rewrites the same key. */
 export { storeKey };
-
-/**
- * Where a stored text that did not load in full is kept before the partly loaded state replaces it, so a
- * damaged blob (a bad record, a truncated write, a hand-edited backup) can still be recovered by hand.
- */
-export const unreadableStoreKey = 'kanvo.store.v1.unreadable';
 
 export function defaultBudgets(): Budget[] {
   return [
@@ -44,9 +34,45 @@ export function defaultFxRates(): Map<string, number> {
   return new Map(SmsParser.defaultFxRates);
 }
 
-/** The stored form. Members are in the order readers of older builds expect; keep it. */
+const storedMembers = [
+  'onboarded',
+  'userName',
+  'inboxMode',
+  'monthlyLimit',
+  'budgets',
+  'transactions',
+  'accounts',
+  'ignoredSenders',
+  'ignoredMessages',
+  'customRules',
+  'reminders',
+  'cardDues',
+  'dismissedDues',
+  'discardedAccountIds',
+  'loanAccountIds',
+  'accountsReviewed',
+  'selfNameTokens',
+  'selfName',
+  'autoScanEnabled',
+  'autoScanMigrated',
+  'legacyTransfersFixed',
+  'lastScanAt',
+  'lastScanMessages',
+  'lastScanNewTxns',
+  'merchantMemory',
+  'fxRates',
+] as const;
+
+/** Every member this build stores, each read back by `readBlob`; any other is a newer build's. */
+export const blobMembers: ReadonlySet<string> = new Set(storedMembers);
+
+/**
+ * The stored form. Members are in the order readers of older builds expect; keep it. Members of a newer
+ * build follow, as they were read, so going back to this build never strips them.
+ */
 export function encodeBlob(s: LedgerData): string {
-  return JSON.stringify({
+  // Typed by the member list, so a member added to one and not the other does not compile.
+  const known: Record<(typeof storedMembers)[number], unknown> = {
     onboarded: s.onboarded,
     userName: s.userName,
     inboxMode: InboxMode.device,
@@ -73,13 +99,36 @@ export function encodeBlob(s: LedgerData): string {
     lastScanNewTxns: s.lastScanNewTxns,
     merchantMemory: s.merchantMemory.toJson(),
     fxRates: Object.fromEntries(s.fxRates),
-  });
+  };
+  if (s.unknownMembers.size === 0) return JSON.stringify(known);
+  // Built by `Object.fromEntries`, so a stored "__proto__" member stays a member instead of a prototype.
+  const newer = [...s.unknownMembers].filter(([key]) => !blobMembers.has(key));
+  return JSON.stringify(Object.fromEntries([...Object.entries(known), ...newer]));
+}
+
+/** What one reading of a stored text could not take in. */
+export interface SetAside {
+  /** Entries in the text's ledger list. */
+  entriesStored: number;
+  /** Of those, the ones that decoded and were loaded. */
+  entriesRead: number;
+  /**
+   * Everything else left out: a record of another list, an item of a set, a member of the wrong kind, or
+   * the whole text when it is not a JSON object.
+   */
+  other: number;
+}
+
+/** How many records and members a reading left out, entries included. */
+export function setAsideCount(setAside: SetAside): number {
+  return setAside.entriesStored - setAside.entriesRead + setAside.other;
 }
 
 export interface BlobReading {
-  /** False when decoding stopped early: the text holds data that this load did not take in. */
+  /** False when something was set aside: the text holds data that this load did not take in. */
   complete: boolean;
-  /** The blob predates the fix of transfers that older builds guessed; only known once that member was read. */
+  setAside: SetAside;
+  /** The blob predates the fix of transfers that older builds guessed. */
   legacyTransfersFixDue: boolean;
 }
 
@@ -109,10 +158,10 @@ function readString(blob: Json, key: string, fallback: string): string {
   return typeof value === 'string' ? value : wrongType(key, 'a string');
 }
 
-function readNumber(blob: Json, key: string, fallback: number): number {
+function readMoney(blob: Json, key: string, fallback: number): number {
   const value = present(blob, key);
   if (value === undefined) return fallback;
-  return typeof value === 'number' && Number.isFinite(value) ? value : wrongType(key, 'a number');
+  return isMoney(value) ? value : wrongType(key, 'an amount below 1e13');
 }
 
 function readInteger(blob: Json, key: string): number {
@@ -127,96 +176,148 @@ function readArray(blob: Json, key: string): unknown[] {
   return Array.isArray(value) ? (value as unknown[]) : wrongType(key, 'an array');
 }
 
-/** A whole list, or nothing: one bad element leaves the field as it was. */
-function readList<T>(blob: Json, key: string, readItem: (item: unknown) => T): T[] {
-  return readArray(blob, key).map(readItem);
+function asString(item: unknown): string {
+  if (typeof item !== 'string') throw new FormatError('expected a string');
+  return item;
+}
+
+function decodable<I, T>(items: readonly I[], readItem: (item: I) => T): T[] {
+  const read: T[] = [];
+  for (const item of items) {
+    try {
+      read.push(readItem(item));
+    } catch (error) {
+      if (!(error instanceof FormatError)) throw error;
+    }
+  }
+  return read;
 }
 
 /**
- * Element by element, handing over what was read also when an element fails: the entries before the bad
- * one stay loaded, so a ledger with one damaged entry keeps the others.
+ * Reads the members of one stored object into the state, each on its own: a member of the wrong kind, or
+ * a record that does not decode, is set aside and counted, and everything else still loads. Stopping at
+ * the first fault instead would cost a restore every entry after one damaged record.
  */
-function readPrefix<T>(items: unknown[], readItem: (item: unknown) => T, assign: (read: T[]) => void): void {
-  const read: T[] = [];
-  try {
-    for (const item of items) read.push(readItem(item));
-  } finally {
-    assign(read);
+class MemberReader {
+  readonly setAside: SetAside = { entriesStored: 0, entriesRead: 0, other: 0 };
+
+  constructor(readonly blob: Json) {}
+
+  /** A member of the wrong kind leaves its field as it was (the default on a first load). */
+  member(read: (blob: Json) => void): void {
+    try {
+      read(this.blob);
+    } catch (error) {
+      if (!(error instanceof FormatError)) throw error;
+      this.setAside.other += 1;
+    }
+  }
+
+  /** The decodable items, in order; the others are left out and counted. */
+  each<I, T>(items: readonly I[], readItem: (item: I) => T): T[] {
+    const read = decodable(items, readItem);
+    this.setAside.other += items.length - read.length;
+    return read;
+  }
+
+  /** The ledger, counted apart from the rest: a restore reports its entries by name. */
+  entries(items: readonly unknown[]): Transaction[] {
+    const read = decodable(items, Transaction.fromJson);
+    this.setAside.entriesStored = items.length;
+    this.setAside.entriesRead = read.length;
+    return read;
+  }
+
+  list<T>(key: string, readItem: (item: unknown) => T, assign: (read: T[]) => void): void {
+    this.member((blob) => assign(this.each(readArray(blob, key), readItem)));
+  }
+
+  stringSet(key: string, assign: (set: Set<string>) => void): void {
+    this.list(key, asString, (read) => assign(new Set(read)));
   }
 }
 
-function readStringSet(blob: Json, key: string, assign: (set: Set<string>) => void): void {
-  const asString = (item: unknown): string =>
-    typeof item === 'string' ? item : wrongType(key, 'an array of strings');
-  readPrefix(readArray(blob, key), asString, (read) => assign(new Set(read)));
-}
-
 /**
- * Reads a stored text into `s`, member by member in stored order. Absent or null members take their
- * defaults; decoding stops at the first value of the wrong kind, so the members before it keep what they
- * read and the rest keep what `s` held before. Never throws for bad data.
+ * Reads a stored text into `s`, member by member. Absent or null members take their defaults; what does
+ * not decode is left out, counted in the result, and the field it would have filled keeps what `s` held.
+ * Members this build does not know are kept as they were, to be written back. Never throws for bad data.
  */
 export function readBlob(s: LedgerData, text: string): BlobReading {
-  const reading: BlobReading = { complete: false, legacyTransfersFixDue: false };
+  let parsed: unknown;
   try {
-    readMembers(s, JSON.parse(text), reading);
-    reading.complete = true;
+    parsed = JSON.parse(text);
   } catch (error) {
-    if (!(error instanceof FormatError || error instanceof SyntaxError)) throw error;
+    if (!(error instanceof SyntaxError)) throw error;
   }
-  return reading;
+  if (!isObject(parsed)) {
+    const setAside = { entriesStored: 0, entriesRead: 0, other: 1 };
+    return { complete: false, setAside, legacyTransfersFixDue: false };
+  }
+  const reader = new MemberReader(parsed);
+  readMembers(s, reader);
+  const { setAside } = reader;
+  s.unknownMembers = new Map(Object.entries(parsed).filter(([key]) => !blobMembers.has(key)));
+  return {
+    complete: setAsideCount(setAside) === 0,
+    setAside,
+    legacyTransfersFixDue: present(parsed, 'legacyTransfersFixed') !== true,
+  };
 }
 
-function readMembers(s: LedgerData, parsed: unknown, reading: BlobReading): void {
-  if (!isObject(parsed)) throw new FormatError(`${storeKey}: expected an object`);
-  const blob = parsed;
-  s.onboarded = readBoolean(blob, 'onboarded', false);
-  s.userName = readString(blob, 'userName', defaultUserName);
+function readMembers(s: LedgerData, r: MemberReader): void {
+  r.member((blob) => (s.onboarded = readBoolean(blob, 'onboarded', false)));
+  r.member((blob) => (s.userName = readString(blob, 'userName', defaultUserName)));
   // Only the device inbox exists; whatever an older build stored here is rewritten on the next store.
   s.inboxMode = InboxMode.device;
-  s.monthlyLimit = readNumber(blob, 'monthlyLimit', defaultMonthlyLimit);
-  const budgets = readList(blob, 'budgets', Budget.fromJson);
-  s.budgets = budgets.length > 0 ? budgets : defaultBudgets();
-  readPrefix(readArray(blob, 'transactions'), Transaction.fromJson, (read) => (s.transactions = read));
+  r.member((blob) => (s.monthlyLimit = readMoney(blob, 'monthlyLimit', defaultMonthlyLimit)));
+  r.list('budgets', Budget.fromJson, (read) => (s.budgets = read.length > 0 ? read : defaultBudgets()));
+  r.member((blob) => (s.transactions = r.entries(readArray(blob, 'transactions'))));
   // A later account with the same id replaces the earlier one.
-  readPrefix(readArray(blob, 'accounts'), Account.fromJson, (read) => {
-    s.accounts = new Map(read.map((account) => [account.id, account]));
-  });
-  readStringSet(blob, 'ignoredSenders', (set) => (s.ignoredSenders = set));
-  readStringSet(blob, 'ignoredMessages', (set) => (s.ignoredMessages = set));
-  s.customRules = readList(blob, 'customRules', CustomRule.fromJson);
-  s.reminders = readReminders(blob);
-  s.cardDues = readList(blob, 'cardDues', CardDue.fromJson);
-  readStringSet(blob, 'dismissedDues', (set) => (s.dismissedDues = set));
-  readStringSet(blob, 'discardedAccountIds', (set) => (s.discardedAccountIds = set));
-  readStringSet(blob, 'loanAccountIds', (set) => (s.loanAccountIds = set));
-  s.accountsReviewed = readBoolean(blob, 'accountsReviewed', false);
-  readStringSet(blob, 'selfNameTokens', (set) => (s.selfNameTokens = set));
-  s.selfName = readString(blob, 'selfName', '');
-  s.autoScanEnabled = readBoolean(blob, 'autoScanEnabled', true);
+  r.list('accounts', Account.fromJson, (read) => (s.accounts = new Map(read.map((a) => [a.id, a]))));
+  r.stringSet('ignoredSenders', (set) => (s.ignoredSenders = set));
+  r.stringSet('ignoredMessages', (set) => (s.ignoredMessages = set));
+  r.list('customRules', CustomRule.fromJson, (read) => (s.customRules = read));
+  r.member((blob) => (s.reminders = readReminders(r, blob)));
+  r.list('cardDues', CardDue.fromJson, (read) => (s.cardDues = read));
+  r.stringSet('dismissedDues', (set) => (s.dismissedDues = set));
+  r.stringSet('discardedAccountIds', (set) => (s.discardedAccountIds = set));
+  r.stringSet('loanAccountIds', (set) => (s.loanAccountIds = set));
+  r.member((blob) => (s.accountsReviewed = readBoolean(blob, 'accountsReviewed', false)));
+  r.stringSet('selfNameTokens', (set) => (s.selfNameTokens = set));
+  r.member((blob) => (s.selfName = readString(blob, 'selfName', '')));
+  r.member((blob) => (s.autoScanEnabled = readBoolean(blob, 'autoScanEnabled', true)));
   // Builds before the switch existed stored it off for everyone; turn it on once per blob.
-  if (present(blob, 'autoScanMigrated') !== true) s.autoScanEnabled = true;
-  reading.legacyTransfersFixDue = present(blob, 'legacyTransfersFixed') !== true;
-  s.lastScanAt = parseLocalDateTime(readString(blob, 'lastScanAt', ''));
-  s.lastScanMessages = readInteger(blob, 'lastScanMessages');
-  s.lastScanNewTxns = readInteger(blob, 'lastScanNewTxns');
-  s.merchantMemory.loadFrom(present(blob, 'merchantMemory'));
-  overlayFxRates(s.fxRates, present(blob, 'fxRates'));
+  if (present(r.blob, 'autoScanMigrated') !== true) s.autoScanEnabled = true;
+  r.member((blob) => (s.lastScanAt = parseLocalDateTime(readString(blob, 'lastScanAt', ''))));
+  r.member((blob) => (s.lastScanMessages = readInteger(blob, 'lastScanMessages')));
+  r.member((blob) => (s.lastScanNewTxns = readInteger(blob, 'lastScanNewTxns')));
+  r.member((blob) => {
+    const memory = present(blob, 'merchantMemory');
+    if (memory !== undefined && !Array.isArray(memory)) wrongType('merchantMemory', 'an array');
+    r.setAside.other += s.merchantMemory.loadFrom(memory);
+  });
+  r.member((blob) => overlayFxRates(r, s.fxRates, present(blob, 'fxRates')));
 }
 
-function readReminders(blob: Json): Map<string, SubReminder> {
+function readReminders(r: MemberReader, blob: Json): Map<string, SubReminder> {
   const value = present(blob, 'reminders');
   if (value === undefined) return new Map();
   if (!isObject(value)) return wrongType('reminders', 'an object');
-  return new Map(Object.entries(value).map(([key, reminder]) => [key, SubReminder.fromJson(reminder)]));
+  return new Map(
+    r.each(Object.entries(value), ([key, reminder]) => [key, SubReminder.fromJson(reminder)] as const),
+  );
 }
 
 /** Overlaid in place: the map is shared with live parsers, and rates the blob does not name keep theirs. */
-function overlayFxRates(rates: Map<string, number>, value: unknown): void {
-  if (!isObject(value)) return;
-  for (const [code, rate] of Object.entries(value)) {
-    if (typeof rate === 'number' && Number.isFinite(rate)) rates.set(code, rate);
-  }
+function overlayFxRates(r: MemberReader, rates: Map<string, number>, value: unknown): void {
+  if (value === undefined) return;
+  if (!isObject(value)) wrongType('fxRates', 'an object');
+  const read = r.each(Object.entries(value), ([code, rate]) => {
+    if (typeof rate !== 'number' || !Number.isFinite(rate))
+      throw new FormatError(`fxRates.${code}: expected a rate`);
+    return [code, rate] as const;
+  });
+  for (const [code, rate] of read) rates.set(code, rate);
 }
 
 /**
@@ -227,65 +328,4 @@ export function fixLegacyTransfers(s: LedgerData): void {
   s.transactions = s.transactions.map((t) =>
     t.categoryId === 'transfer' && t.confidence < 1.0 ? t.copyWith({ categoryId: 'other' }) : t,
   );
-}
-
-/** The stored entry when its id is new to the state; every id met here counts as seen from now on. */
-function unseenTransaction(item: unknown, seenIds: Set<string>): Transaction | null {
-  const id = isObject(item) ? item['id'] : undefined;
-  if (typeof id !== 'string' || seenIds.has(id)) return null;
-  seenIds.add(id);
-  try {
-    return Transaction.fromJson(item);
-  } catch (error) {
-    if (error instanceof FormatError) return null;
-    throw error;
-  }
-}
-
-function laterScanAt(held: Date | null, stored: unknown): Date | null {
-  const at = typeof stored === 'string' ? parseLocalDateTime(stored) : null;
-  return at !== null && (held === null || at.getTime() > held.getTime()) ? at : null;
-}
-
-/**
- * Takes in what another writer (a background run) added to the stored text since the state last read or
- * wrote it. `seenIds` holds the id of every transaction in any text the state read or wrote: such an id
- * missing from memory was removed here on purpose, so only ids never seen are candidates. They pass the
- * skip and relabel rules and the duplicate rule as a scan's findings would, then the ledger is brought
- * in line as after a merge; a later "lastScanAt" is taken over. Bad data is passed over, never thrown.
- * Returns whether the state changed.
- */
-export function takeInStoredAdditions(s: LedgerData, text: string, seenIds: Set<string>): boolean {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return false;
-  }
-  if (!isObject(parsed)) return false;
-  const stored = present(parsed, 'transactions');
-  const candidates: Transaction[] = [];
-  for (const item of Array.isArray(stored) ? (stored as unknown[]) : []) {
-    const t = unseenTransaction(item, seenIds);
-    if (t !== null && !ruleSkips(s, t.sender, t.rawSms)) candidates.push(ruleRelabel(s, t));
-  }
-  let added = 0;
-  if (candidates.length > 0) {
-    const ledger = new DuplicateIndex(s.transactions);
-    for (const t of candidates) {
-      if (ledger.find(t) !== -1) continue;
-      ledger.offer(t);
-      added++;
-    }
-    if (added > 0) {
-      s.transactions = [...ledger.items].sort(byNewestFirst);
-      applyMemoryToAll(s);
-      reconcileAccounts(s);
-      tagSelfTransfers(s);
-      detectSelfTransfers(s);
-    }
-  }
-  const scanAt = laterScanAt(s.lastScanAt, present(parsed, 'lastScanAt'));
-  if (scanAt !== null) s.lastScanAt = scanAt;
-  return added > 0 || scanAt !== null;
 }

@@ -39,7 +39,8 @@ export function reparseStored(s: LedgerData): boolean {
       changed = true;
     } else if (outcome instanceof ParsedTransaction && !sameReading(t, outcome.transaction)) {
       changed = true;
-      return new Transaction({ ...outcome.transaction, id: t.id });
+      // A fresh reading knows nothing of what a newer build stored on the entry: that stays with it.
+      return new Transaction({ ...outcome.transaction, id: t.id, unknownFields: t.unknownFields });
     }
     return t;
   });

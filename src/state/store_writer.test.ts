@@ -16,7 +16,13 @@ function setUp() {
     await new Promise((resolve) => setTimeout(resolve, 10));
     landed.push(text);
   };
-  return { store, lock, state, landed, writer: new StoreWriter(store, lock, () => state.text) };
+  return {
+    store,
+    lock,
+    state,
+    landed,
+    writer: new StoreWriter(store, lock, { buildText: () => state.text }),
+  };
 }
 
 describe('StoreWriter', () => {
@@ -58,15 +64,16 @@ describe('StoreWriter', () => {
     expect(landed).toEqual(['lands']);
   });
 
-  it('before a state write, takes in a stored text someone else wrote since it last loaded or wrote', async () => {
+  it('before a state write, reconciles a stored text someone else wrote since it last loaded or wrote', async () => {
     const store = createMemoryKeyValueStore({ [storeKey]: 'loaded' });
     const takenIn: string[] = [];
-    const writer = new StoreWriter(
-      store,
-      createInProcessLock(),
-      () => 'state',
-      (text) => takenIn.push(text),
-    );
+    const writer = new StoreWriter(store, createInProcessLock(), {
+      buildText: () => 'state',
+      reconcile: (base, stored, ours) => {
+        takenIn.push(`${base ?? 'none'} → ${stored}`);
+        return `${ours}+${stored}`;
+      },
+    });
     await writer.readBase();
     await writer.writeState();
     store.values.set(storeKey, 'background');
@@ -77,7 +84,7 @@ describe('StoreWriter', () => {
     // A restored text replaces the store outright.
     store.values.set(storeKey, 'background again');
     await writer.writeText('restored');
-    expect(takenIn).toEqual(['background']);
+    expect(takenIn).toEqual(['state → background']);
     expect(store.values.get(storeKey)).toBe('restored');
   });
 
@@ -88,12 +95,13 @@ describe('StoreWriter', () => {
     const own = '{"lastScanAt":"2025-03-08 09:00"}';
     const store = createMemoryKeyValueStore();
     const takenIn: string[] = [];
-    const writer = new StoreWriter(
-      store,
-      createInProcessLock(),
-      () => own,
-      (text) => takenIn.push(text),
-    );
+    const writer = new StoreWriter(store, createInProcessLock(), {
+      buildText: () => own,
+      reconcile: (_base, stored, ours) => {
+        takenIn.push(stored);
+        return ours;
+      },
+    });
     await writer.writeState();
     await writer.writeState();
     store.values.set(storeKey, background);
@@ -101,10 +109,32 @@ describe('StoreWriter', () => {
     expect(takenIn).toEqual([background]);
   });
 
+  it('a refresh reconciles what someone else wrote without writing, and stands on that text from then on', async () => {
+    const store = createMemoryKeyValueStore({ [storeKey]: 'loaded' });
+    const reconciled: string[] = [];
+    const landed: string[] = [];
+    const writer = new StoreWriter(store, createInProcessLock(), {
+      buildText: () => 'state',
+      reconcile: (base, stored) => {
+        reconciled.push(`${base ?? 'none'} → ${stored}`);
+        return 'merged';
+      },
+      onLanded: () => landed.push(store.values.get(storeKey) ?? 'none'),
+    });
+    await writer.readBase();
+    store.values.set(storeKey, 'other tab');
+    await writer.refresh();
+    await writer.refresh();
+    expect(store.values.get(storeKey)).toBe('other tab');
+    await writer.writeState();
+    expect(reconciled).toEqual(['loaded → other tab']);
+    expect(landed).toEqual(['state']);
+  });
+
   it('does not write over a store it cannot read first', async () => {
     const store = createMemoryKeyValueStore({ [storeKey]: 'stored' });
     store.beforeRead = () => Promise.reject(new Error('store busy'));
-    const writer = new StoreWriter(store, createInProcessLock(), () => 'state');
+    const writer = new StoreWriter(store, createInProcessLock(), { buildText: () => 'state' });
     await expect(writer.writeState()).rejects.toThrow('store busy');
     expect(store.values.get(storeKey)).toBe('stored');
   });

@@ -1,15 +1,30 @@
 import type { KeyValueStore, StoreLock } from '../platform/types';
-import { storeKey, unreadableStoreKey } from './persist';
+import { storeKey } from './persist';
+import { keepUnreadableText } from './unreadable_texts';
+
+/**
+ * Settles, under the store lock, a stored text that someone else (another tab, the background worker)
+ * wrote since `base`, the text this writer last read or wrote. Answers the text that goes in place of ours.
+ */
+export type Reconcile = (base: string | null, stored: string, ours: string) => string;
+
+export interface StoreWriterOptions {
+  /** The whole state as it is now, as text. */
+  buildText: () => string;
+  /** Without one, ours is written as built. */
+  reconcile?: Reconcile;
+  /** Hears every write of the main key that landed, so other contexts can be told at once. */
+  onLanded?: () => void;
+}
 
 /**
  * Every access of the stored blob goes through one queue, under the store lock that the background scan
  * also takes. Without the queue two writes in flight could land out of order and let an older snapshot
  * clobber a newer one; reads queue too, so a read sees every write asked for before it.
  *
- * The lock alone does not stop a lost update: a background run may write between two state writes, and
- * the next state write would replace its additions with the ledger in memory. So each state write reads
- * the store again under the lock and, when someone else wrote since, lets the state take that text in
- * before its own text is built.
+ * The lock alone does not stop a lost update: another writer may write between two of ours, and our next
+ * write would replace its changes with the state in memory. So each state write reads the store again
+ * under the lock and, when someone else wrote since, reconciles that text with ours before writing.
  */
 export class StoreWriter {
   // Settles after the last queued job, whatever its outcome, so one failed write does not stall the rest.
@@ -19,23 +34,25 @@ export class StoreWriter {
   /** A text that must reach the side key before the main key may be written again. */
   private _owedAside: string | null = null;
   /**
-   * The stored text the state in memory stands on: the last one it loaded or wrote. A stored text that
-   * differs from it was written by someone else since.
+   * The stored text the state in memory stands on: the last one it loaded, wrote or took in. A stored text
+   * that differs from it was written by someone else since.
    */
   private _base: string | null = null;
   /** Counts writes that replace the store outright; a state write asked for before one takes nothing in. */
   private _replacements = 0;
+  private readonly _buildText: () => string;
+  private readonly _reconcile: Reconcile;
+  private readonly _onLanded: () => void;
 
-  /**
-   * `takeIn` hears, under the lock and just before a state write, of a stored text that someone else
-   * wrote since the base; the text built right after it includes whatever the state took in.
-   */
   constructor(
     private readonly _store: KeyValueStore,
     private readonly _lock: StoreLock,
-    private readonly _buildText: () => string,
-    private readonly _takeIn: (storedText: string) => void = () => undefined,
-  ) {}
+    { buildText, reconcile = (_base, _stored, ours) => ours, onLanded = () => undefined }: StoreWriterOptions,
+  ) {
+    this._buildText = buildText;
+    this._reconcile = reconcile;
+    this._onLanded = onLanded;
+  }
 
   private _enqueue<T>(job: () => Promise<T>): Promise<T> {
     const run = this._tail.then(() => this._lock.runExclusive(storeKey, job));
@@ -50,7 +67,7 @@ export class StoreWriter {
   private async _payAside(): Promise<void> {
     const text = this._owedAside;
     if (text === null) return;
-    await this._store.setString(unreadableStoreKey, text);
+    await keepUnreadableText(this._store, text, new Date());
     // A newer text may have been owed while this one was being written.
     if (this._owedAside === text) this._owedAside = null;
   }
@@ -58,19 +75,26 @@ export class StoreWriter {
   private async _land(text: string): Promise<void> {
     await this._store.setString(storeKey, text);
     this._base = text;
+    this._onLanded();
+  }
+
+  /** The stored text when someone else wrote it since the base, else null. */
+  private async _storedByOthers(): Promise<string | null> {
+    const stored = await this._store.getString(storeKey);
+    return stored !== null && stored !== this._base ? stored : null;
   }
 
   /**
    * Comparing with the base is cheap in the usual case that nobody else wrote: the very text, or one of
    * another length. A store that cannot be read fails the write rather than overwrite what it could not see.
    */
-  private async _writeStateNow(takeIn: boolean): Promise<void> {
+  private async _writeStateNow(reconcile: boolean): Promise<void> {
     await this._payAside();
-    if (takeIn) {
-      const stored = await this._store.getString(storeKey);
-      if (stored !== null && stored !== this._base) this._takeIn(stored);
-    }
-    await this._land(this._buildText());
+    const stored = reconcile ? await this._storedByOthers() : null;
+    // Built after the read, in the same synchronous run as the reconciling: a change made while the read
+    // was in flight is in ours, and the state re-read from the merge cannot drop it.
+    const ours = this._buildText();
+    await this._land(stored === null ? ours : this._reconcile(this._base, stored, ours));
   }
 
   /**
@@ -127,6 +151,20 @@ export class StoreWriter {
   keepAside(text: string): Promise<void> {
     this._owedAside = text;
     return this._enqueue(() => this._payAside());
+  }
+
+  /**
+   * Takes in what someone else wrote since the base, without writing: the state reconciles it with its own
+   * and stands on the stored text from then on. Whatever the state still holds beyond it goes out with its
+   * next write. Fails when the store cannot be read.
+   */
+  refresh(): Promise<void> {
+    return this._enqueue(async () => {
+      const stored = await this._storedByOthers();
+      if (stored === null) return;
+      this._reconcile(this._base, stored, this._buildText());
+      this._base = stored;
+    });
   }
 
   /** Settles once every job queued so far has finished, landed or failed. */

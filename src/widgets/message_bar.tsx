@@ -13,8 +13,10 @@ export interface MessageBarOptions {
 }
 
 export interface MessageBarApi {
-  /** Shows a message bar, replacing whatever bar is up. */
+  /** Shows a message bar, replacing whatever bar is up. Asking again for the lasting bar that is up keeps it. */
   readonly show: (text: string, options?: MessageBarOptions) => void;
+  /** Takes the bar with this text down (or drops it while it waits): what it said is no longer true. */
+  readonly hide: (text: string) => void;
 }
 
 interface Bar extends MessageBarOptions {
@@ -34,10 +36,17 @@ interface BarSlot {
   next: Bar | null;
 }
 
-type BarEvent = { kind: 'show'; bar: Bar } | { kind: 'dismissed' };
+type BarEvent = { kind: 'show'; bar: Bar } | { kind: 'hide'; text: string } | { kind: 'dismissed' };
 
 function nextSlot(slot: BarSlot, event: BarEvent): BarSlot {
+  if (event.kind === 'hide') {
+    const next = slot.next?.text === event.text ? null : slot.next;
+    return { shown: slot.shown, open: slot.open && slot.shown?.text !== event.text, next };
+  }
   if (event.kind === 'show') {
+    const { shown } = slot;
+    // A lasting bar asked for again while it is up (a save that failed once more) stays as it is.
+    if (slot.open && shown?.lasting && event.bar.lasting && shown.text === event.bar.text) return slot;
     return slot.shown
       ? { shown: slot.shown, open: false, next: event.bar }
       : { shown: event.bar, open: true, next: null };
@@ -63,6 +72,7 @@ export function MessageBarProvider({ children }: { children?: ReactNode }) {
     () => ({
       show: (text, options = {}) =>
         dispatch({ kind: 'show', bar: { ...options, text, anchor: visibleTabBar() } }),
+      hide: (text) => dispatch({ kind: 'hide', text }),
     }),
     [],
   );

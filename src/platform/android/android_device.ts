@@ -1,13 +1,15 @@
 import { App } from '@capacitor/app';
 import { Clipboard } from '@capacitor/clipboard';
-import { Preferences } from '@capacitor/preferences';
-import type { AppLifecycle, AppUpdates, Clipboard as ClipboardService, KeyValueStore } from '../types';
+import type { AppLifecycle, AppUpdates, Clipboard as ClipboardService, StoreChanges } from '../types';
 
-/** SharedPreferences "CapacitorStorage", which the native background worker opens too. */
-export const androidStore = {
-  getString: async (key) => (await Preferences.get({ key })).value,
-  setString: (key, text) => Preferences.set({ key, value: text }),
-} satisfies KeyValueStore;
+/**
+ * One WebView is the only foreground, so no other tab writes. The background worker's writes are taken in
+ * when the app comes back to the foreground and at the next write, which merges what it finds stored.
+ */
+export const androidStoreChanges = {
+  announce: () => undefined,
+  listen: () => () => undefined,
+} satisfies StoreChanges;
 
 export const androidClipboard = {
   setText: (text) => Clipboard.write({ string: text }),

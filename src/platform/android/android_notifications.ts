@@ -9,11 +9,18 @@ import {
 
 /** Android's IMPORTANCE_HIGH: heads-up, with sound. */
 const IMPORTANCE_HIGH = 4;
+/** Android's lock-screen visibilities: shown whole, or with its contents hidden on a secure lock screen. */
+const VISIBILITY_PUBLIC = 1;
+const VISIBILITY_PRIVATE = 0;
 
 /**
  * Local notifications through @capacitor/local-notifications. A notification posted to a channel that does
  * not exist is dropped silently on Android 8+, so each channel is created before its first notification.
  * The channel travels in `extra`, because the pending list the plugin answers carries no channel.
+ *
+ * The plugin sets lock-screen visibility only per channel and takes no public version of a notification,
+ * so a private channel's notifications show Android's own "contents hidden" on a secure lock screen rather
+ * than their `publicText` (docs/android.md); the text still travels in `extra` for the pending list.
  */
 export function createAndroidNotifications(): LocalNotifications {
   const channels = new Map<string, Promise<void>>();
@@ -21,7 +28,14 @@ export function createAndroidNotifications(): LocalNotifications {
   const ensureChannel = (channel: NotificationChannel): Promise<void> => {
     let created = channels.get(channel.id);
     if (!created) {
-      created = Plugin.createChannel({ ...channel, importance: IMPORTANCE_HIGH, vibration: true });
+      created = Plugin.createChannel({
+        id: channel.id,
+        name: channel.name,
+        description: channel.description,
+        importance: IMPORTANCE_HIGH,
+        vibration: true,
+        visibility: channel.lockScreen === 'private' ? VISIBILITY_PRIVATE : VISIBILITY_PUBLIC,
+      });
       // A failed creation is tried again by the next notification.
       created.catch(() => channels.delete(channel.id));
       channels.set(channel.id, created);
@@ -35,7 +49,7 @@ export function createAndroidNotifications(): LocalNotifications {
     body: n.body,
     channelId: n.channel.id,
     autoCancel: true,
-    extra: { channel: n.channel },
+    extra: { channel: n.channel, publicText: n.publicText },
   });
 
   return {
@@ -80,7 +94,9 @@ export function createAndroidNotifications(): LocalNotifications {
       return notifications.flatMap((p) => {
         const at = p.schedule?.at;
         const channel = channelOf(p.extra);
-        return at && channel ? [{ id: p.id, title: p.title, body: p.body, channel, at: new Date(at) }] : [];
+        if (!at || !channel) return [];
+        const publicText = publicTextOf(p.extra);
+        return [{ id: p.id, title: p.title, body: p.body, channel, publicText, at: new Date(at) }];
       });
     },
   } satisfies LocalNotifications;
@@ -90,8 +106,13 @@ function channelOf(extra: unknown): NotificationChannel | null {
   if (typeof extra !== 'object' || extra === null || !('channel' in extra)) return null;
   const { channel } = extra;
   if (typeof channel !== 'object' || channel === null) return null;
-  const { id, name, description } = channel as Record<string, unknown>;
-  return typeof id === 'string' && typeof name === 'string' && typeof description === 'string'
-    ? { id, name, description }
-    : null;
+  const { id, name, description, lockScreen } = channel as Record<string, unknown>;
+  if (typeof id !== 'string' || typeof name !== 'string' || typeof description !== 'string') return null;
+  // Anything but an explicit "public" reads as private: showing less on a locked screen is the safe mistake.
+  return { id, name, description, lockScreen: lockScreen === 'public' ? 'public' : 'private' };
+}
+
+function publicTextOf(extra: unknown): string | undefined {
+  if (typeof extra !== 'object' || extra === null || !('publicText' in extra)) return undefined;
+  return typeof extra.publicText === 'string' ? extra.publicText : undefined;
 }

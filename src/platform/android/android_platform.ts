@@ -1,6 +1,7 @@
 import type { Platform } from '../types';
 import { androidLock, androidScheduler } from './android_background';
-import { androidClipboard, androidLifecycle, androidStore, androidUpdates } from './android_device';
+import { androidClipboard, androidLifecycle, androidStoreChanges, androidUpdates } from './android_device';
+import { androidStore } from './android_store';
 import { createAndroidNotifications } from './android_notifications';
 import { androidInbox, androidPermissions, createAndroidIncomingSms } from './android_sms';
 
@@ -8,6 +9,7 @@ export const createAndroidPlatform = (): Platform =>
   ({
     store: androidStore,
     lock: androidLock,
+    storeChanges: androidStoreChanges,
     inbox: androidInbox,
     incomingSms: createAndroidIncomingSms(),
     scheduler: androidScheduler,

@@ -27,5 +27,20 @@ export interface KanvoBackgroundPlugin {
   releaseLock(options: { token: string }): Promise<void>;
 }
 
+/**
+ * Our in-app plugin over one text file per key in the app's own storage. The ledger outgrows
+ * SharedPreferences, which holds its whole file in memory and rewrites all of it as XML on every change.
+ */
+export interface LedgerFilePlugin {
+  /** Null when no file exists for the key. */
+  read(options: { key: string }): Promise<{ text: string | null }>;
+  /**
+   * Replaces the file whole: a temporary file is written and synced, then renamed over the old one, so a
+   * reader or a crash mid-write finds the old text or the new one, never part of either.
+   */
+  write(options: { key: string; text: string }): Promise<void>;
+}
+
 export const SmsInbox = registerPlugin<SmsInboxPlugin>('SmsInbox');
+export const LedgerFile = registerPlugin<LedgerFilePlugin>('LedgerFile');
 export const KanvoBackground = registerPlugin<KanvoBackgroundPlugin>('KanvoBackground');

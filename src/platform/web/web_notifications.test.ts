@@ -8,6 +8,7 @@ const channel: NotificationChannel = {
   id: 'kanvo_subscriptions',
   name: 'Subscription reminders',
   description: 'Reminders',
+  lockScreen: 'private',
 };
 const DAY = 86_400_000;
 const NOW = new Date(2025, 5, 30, 9, 0).getTime();
@@ -43,6 +44,7 @@ const reminder = (id: number, at: number) => ({
   title: `Reminder ${id}`,
   body: '≈ ₹499 · 2 Jul',
   channel,
+  publicText: 'Payment reminder',
   at: new Date(at),
 });
 
@@ -90,7 +92,8 @@ describe('createWebNotifications', () => {
     await after.initialize('@mipmap/ic_launcher');
     await vi.advanceTimersByTimeAsync(0);
     expect(shown.map((n) => n.tag)).toEqual(['1']);
-    expect((await after.pending()).map((n) => n.id)).toEqual([2]);
+    // Kept whole, lock-screen privacy included, for a platform that can apply it.
+    expect(await after.pending()).toEqual([reminder(2, NOW + 3 * DAY)]);
     await vi.advanceTimersByTimeAsync(DAY);
     expect(shown.map((n) => n.tag)).toEqual(['1', '2']);
   });

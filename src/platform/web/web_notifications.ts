@@ -21,6 +21,7 @@ interface StoredNotification {
   title: string;
   body: string;
   channel: NotificationChannel;
+  publicText?: string;
   at: number;
 }
 
@@ -34,6 +35,9 @@ const LONGEST_TIMER_MS = 2 ** 31 - 1;
  * Local notifications in a browser. A browser forgets its timers when the page goes, so every booked
  * reminder is kept in IndexedDB and armed again by `initialize` at start-up; one whose time passed while
  * the page was closed is shown then, late, as an inexact phone alarm would be.
+ *
+ * A page has no say over the lock screen: the browser and the system decide what a locked device shows of
+ * a site's notifications, so a private channel and a notification's `publicText` are kept, not applied.
  */
 export function createWebNotifications(
   api: BrowserNotificationApi | null = typeof Notification === 'undefined' ? null : Notification,
@@ -99,13 +103,8 @@ export function createWebNotifications(
       if (!api) throw new NotificationRefused('This browser cannot show notifications.');
       if (api.permission === 'denied')
         throw new NotificationRefused('Notifications are blocked for this site.');
-      const stored: StoredNotification = {
-        id: n.id,
-        title: n.title,
-        body: n.body,
-        channel: n.channel,
-        at: n.at.getTime(),
-      };
+      const { at, ...rest } = n;
+      const stored: StoredNotification = { ...rest, at: at.getTime() };
       await set(n.id, stored, db);
       arm(stored);
     },

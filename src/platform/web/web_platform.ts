@@ -5,6 +5,7 @@ import type { SchedulerPort } from './background_protocol';
 import { createWebScheduler } from './web_scheduler';
 import { browserLocks } from './web_lock';
 import { createWebStorageServices } from './web_services';
+import { createWebStoreChanges } from './web_store_changes';
 import { createWebUpdates } from './web_updates';
 
 /**
@@ -18,6 +19,7 @@ export function createWebPlatform(startWorker: () => SchedulerPort): Platform {
   return {
     store,
     lock,
+    storeChanges: createWebStoreChanges(),
     inbox,
     incomingSms: inbox,
     smsBackup: inbox,

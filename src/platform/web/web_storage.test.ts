@@ -1,11 +1,12 @@
 import 'fake-indexeddb/auto';
-import { createStore } from 'idb-keyval';
+import { createStore, del, get, keys, type UseStore } from 'idb-keyval';
 import { describe, expect, it } from 'vitest';
 import type { InboxRow, IncomingSms } from '../types';
 import { createIdbKeyValueStore } from './idb_store';
 import { SMS_BACKUP_ERRORS } from './sms_backup';
 import { createWebSmsInbox, NO_RECEIVED_MESSAGES } from './web_inbox';
 import { createWebLock } from './web_lock';
+import { announcingWrites, createWebStoreChanges } from './web_store_changes';
 
 let dbCount = 0;
 /** Each test opens its own database, so none sees another's data. */
@@ -18,6 +19,71 @@ describe('createIdbKeyValueStore', () => {
     const reopened = createIdbKeyValueStore(db);
     expect(await reopened.getString('kanvo.store.v1')).toBe('{"onboarded":true}');
     expect(await reopened.getString('kanvo.ai.v1')).toBeNull();
+    // Older builds read the text as one string under the key: a short text stays exactly that.
+    expect(await get('kanvo.store.v1', db)).toBe('{"onboarded":true}');
+  });
+
+  const ledger = (length: number, fill: string): string => `{"transactions":"${fill.repeat(length)}"}`;
+
+  it.each([
+    ['a long text by a short one', ledger(95, 'a'), ledger(2, 'b')],
+    ['a long text by a shorter long one', ledger(95, 'a'), ledger(25, 'b')],
+    ['a short text by a long one', ledger(2, 'a'), ledger(95, 'b')],
+  ])('replaces %s, leaving no piece of the old behind', async (_case, before, after) => {
+    const db = freshDb();
+    const store = createIdbKeyValueStore(db, { pieceChars: 10 });
+    await store.setString('kanvo.store.v1', before);
+    expect(await store.getString('kanvo.store.v1')).toBe(before);
+    await store.setString('kanvo.store.v1', after);
+    expect(await createIdbKeyValueStore(db, { pieceChars: 10 }).getString('kanvo.store.v1')).toBe(after);
+    const pieces = Math.ceil(after.length / 10);
+    expect((await keys(db)).length).toBe(after.length > 10 ? 1 + pieces : 1);
+  });
+
+  /** The store as a browser with a value cap shows it: a put of a longer string throws, as Chromium's does. */
+  const capped =
+    (db: UseStore, capChars: number): UseStore =>
+    (mode, callback) =>
+      db(mode, (store) =>
+        callback(
+          new Proxy(store, {
+            get(target, property) {
+              if (property !== 'put') {
+                const value: unknown = Reflect.get(target, property, target);
+                return typeof value === 'function'
+                  ? (value as (...args: unknown[]) => unknown).bind(target)
+                  : value;
+              }
+              return (value: unknown, key?: IDBValidKey) => {
+                if (typeof value === 'string' && value.length > capChars) {
+                  throw new DOMException('The serialized value is too large', 'DataError');
+                }
+                return target.put(value, key);
+              };
+            },
+          }),
+        ),
+      );
+
+  it('holds a text past the value cap in pieces, and a write the cap refuses leaves the old text whole', async () => {
+    const db = freshDb();
+    const big = ledger(200, 'x');
+    const inPieces = createIdbKeyValueStore(capped(db, 50), { pieceChars: 50 });
+    await inPieces.setString('kanvo.store.v1', big);
+    expect(await inPieces.getString('kanvo.store.v1')).toBe(big);
+
+    // A build that writes one value: the cap refuses it, and nothing of the write lands.
+    const whole = createIdbKeyValueStore(capped(db, 50), { pieceChars: 1000 });
+    await expect(whole.setString('kanvo.store.v1', ledger(300, 'y'))).rejects.toThrow('too large');
+    expect(await inPieces.getString('kanvo.store.v1')).toBe(big);
+  });
+
+  it('refuses to answer a text that lost pieces, rather than answer part of it', async () => {
+    const db = freshDb();
+    const store = createIdbKeyValueStore(db, { pieceChars: 10 });
+    await store.setString('kanvo.store.v1', ledger(50, 'a'));
+    await del('kanvo.store.v1#piece2', db);
+    await expect(store.getString('kanvo.store.v1')).rejects.toThrow('missing some of its pieces');
   });
 });
 
@@ -120,4 +186,27 @@ describe('createWebLock', () => {
       expect(order).toEqual(['first in', 'first out', 'second in']);
     },
   );
+});
+
+describe('createWebStoreChanges', () => {
+  it('tells every other opener of the channel, not the one that announced, also through a store that announces', async () => {
+    const tab = createWebStoreChanges();
+    const otherTab = createWebStoreChanges();
+    const worker = createWebStoreChanges();
+    const heard: string[] = [];
+    tab.listen((key) => heard.push(`tab ${key}`));
+    const stop = otherTab.listen((key) => heard.push(`other tab ${key}`));
+    await announcingWrites(createIdbKeyValueStore(freshDb()), worker).setString('kanvo.store.v1', '{}');
+    tab.announce('kanvo.store.v1');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(heard.sort()).toEqual([
+      'other tab kanvo.store.v1',
+      'other tab kanvo.store.v1',
+      'tab kanvo.store.v1',
+    ]);
+    stop();
+    worker.announce('kanvo.store.v1');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(heard).toHaveLength(4);
+  });
 });

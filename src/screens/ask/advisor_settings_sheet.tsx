@@ -1,10 +1,14 @@
 import { IonButton, IonContent, IonSpinner, IonToggle } from '@ionic/react';
 import { useState } from 'react';
-import { OllamaAdvisor, type AiConfig } from '../../services/ai_advisor';
+import { OllamaAdvisor, sendsOffNetwork, type AiConfig } from '../../services/ai_advisor';
 import { useMounted } from '../../widgets/use_mounted';
 import { usePlatform } from '../../app/app_context';
 import { configFromFields, connectionResult, failureText, type TestResult } from './ask_model';
+import { useDialogs, type CloseDialog } from '../../app/dialog_host';
+import { DialogActions, DialogBody } from '../../widgets/dialog_parts';
 import './ask_screen.css';
+
+const offNetworkTitle = 'Send your money data off your network?';
 
 interface AdvisorSettingsSheetProps {
   /** The settings the fields start from. */
@@ -23,6 +27,8 @@ export function AdvisorSettingsSheet({ initial, onSaved, close }: AdvisorSetting
   const [model, setModel] = useState(initial.model);
   const [testing, setTesting] = useState(false);
   const [result, setResult] = useState<TestResult | null>(null);
+  // The sheet is itself a dialog of the screen's host, which shows one at a time: its question gets its own.
+  const { host, ask } = useDialogs();
 
   const current = (): AiConfig => configFromFields(enabled, endpoint, model);
 
@@ -43,6 +49,15 @@ export function AdvisorSettingsSheet({ initial, onSaved, close }: AdvisorSetting
 
   const save = async (): Promise<void> => {
     const config = current();
+    // An address the user already saved was agreed to then; asking again on every save would only nag.
+    const agreedBefore = initial.isReady && initial.normalizedBaseUrl === config.normalizedBaseUrl;
+    if (sendsOffNetwork(config) && !agreedBefore) {
+      const address = config.normalizedBaseUrl;
+      const go = await ask<boolean>('dialog', 'advisor-off-network-dialog', offNetworkTitle, (answer) => (
+        <OffNetworkDialog address={address} close={answer} />
+      ));
+      if (go !== true || !isMounted()) return;
+    }
     try {
       await config.save(store);
     } catch (failure) {
@@ -106,7 +121,9 @@ export function AdvisorSettingsSheet({ initial, onSaved, close }: AdvisorSetting
         </div>
         {result !== null && (
           <div
-            className={result.ok ? 'advisor-result advisor-result-ok' : 'advisor-result advisor-result-failed'}
+            className={
+              result.ok ? 'advisor-result advisor-result-ok' : 'advisor-result advisor-result-failed'
+            }
             data-testid="advisor-test-result"
           >
             {result.text}
@@ -121,6 +138,27 @@ export function AdvisorSettingsSheet({ initial, onSaved, close }: AdvisorSetting
           </IonButton>
         </div>
       </div>
+      {host}
     </IonContent>
+  );
+}
+
+/** Asks before the advisor is pointed beyond this phone and the local network. */
+function OffNetworkDialog({ address, close }: { address: string; close: CloseDialog<boolean> }) {
+  return (
+    <>
+      <DialogBody title={offNetworkTitle}>
+        <p className="kanvo-dialog-text">
+          {address} is not on this phone or your local network. Every question sends your whole financial
+          summary there: balances, budgets and recent transactions.
+        </p>
+      </DialogBody>
+      <DialogActions
+        actions={[
+          { label: 'Cancel', testId: 'off-network-cancel', onTap: () => close(false) },
+          { label: 'Save anyway', testId: 'off-network-save', onTap: () => close(true), look: 'filled' },
+        ]}
+      />
+    </>
   );
 }

@@ -131,6 +131,8 @@ describe('amount dialog text', () => {
     ['0x10', null],
     ['1e999', null],
     ['Infinity', null],
+    ['99,99,99,99,99,999', 9_999_999_999_999],
+    ['1,00,00,00,00,00,000', null],
   ])('reads %j as %j', (text, amount) => {
     expect(readAmount(text)).toBe(amount);
   });

@@ -1,6 +1,6 @@
 import { endOfMonth, startOfDay } from 'date-fns';
 import { Category, formatInr, type Budget } from '../../models/models';
-import { roundHalfAway } from '../../models/numbers';
+import { isMoney, roundHalfAway } from '../../models/numbers';
 
 /** Categories no one budgets for: money coming in, and money moved between one's own accounts. */
 const unbudgeted: ReadonlySet<string> = new Set(['salary', 'transfer']);
@@ -89,14 +89,14 @@ const decimalNumber = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 
 /**
  * The amount typed, with grouping commas dropped ("1,500" is 1500); null for anything that is not a plain
- * decimal number. Non-finite values are refused too: "1e999" would store Infinity, which the stored JSON
- * cannot hold and would read back as a broken budget.
+ * decimal number. Amounts of ₹10¹³ or more are refused too ("1e999" would be Infinity): the stored budget
+ * would not read back, and the next start would set it aside.
  */
 export function readAmount(text: string): number | null {
   const plain = text.replaceAll(',', '').trim();
   if (!decimalNumber.test(plain)) return null;
   const value = Number(plain);
-  return Number.isFinite(value) ? value : null;
+  return isMoney(value) ? value : null;
 }
 
 /** The amount dialog's answer for Remove. */

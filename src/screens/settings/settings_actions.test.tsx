@@ -171,7 +171,33 @@ describe('backup, restore and CSV', () => {
     await act(() => actions().restore());
     expect(state.transactions.map((t) => t.amount)).toEqual([500]);
     expect(state.onboarded).toBe(true);
-    expect(shown.at(-1)).toBe(say.restored);
+    expect(shown.at(-1)).toBe('Restored — your ledger is back.');
+  });
+
+  it('says how many entries a partly unreadable backup lost', async () => {
+    const { state, answers, actions } = setup();
+    await act(() => actions().rescan());
+    const backup = JSON.parse(await state.exportJson()) as { transactions: Record<string, unknown>[] };
+    const [entry] = backup.transactions;
+    backup.transactions.push({ ...entry, id: 'txn-2', amount: 'NaN' });
+    answers.push(JSON.stringify(backup));
+    await act(() => actions().restore());
+    expect(state.transactions).toHaveLength(1);
+    expect(shown.at(-1)).toBe('Restored 1 of 2 entries — 1 could not be read.');
+  });
+});
+
+describe('a store that refuses writes', () => {
+  it('reports a failed restore and a failed erase as failures, never as done', async () => {
+    const { state, platform, answers, actions } = setup();
+    await act(() => actions().rescan());
+    const backup = await state.exportJson();
+    const refused = new Error('QuotaExceededError');
+    platform.store.beforeWrite = () => Promise.reject(refused);
+    answers.push(backup, true);
+    await act(() => actions().restore());
+    await act(() => actions().clearAll());
+    expect(shown.slice(-2)).toEqual([say.failed(refused), say.failed(refused)]);
   });
 });
 

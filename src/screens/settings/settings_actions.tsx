@@ -101,8 +101,15 @@ export function useSettingsActions(ask: AskDialog): SettingsActions {
         <RestoreDialog close={close} />
       ));
       if (text === null || !isMounted()) return;
-      const accepted = await state.importJson(text.trim());
-      if (isMounted()) bar.show(accepted ? say.restored : say.notABackup);
+      let accepted: boolean;
+      try {
+        accepted = await state.importJson(text.trim());
+      } catch (error) {
+        // The backup never reached the store: saying "Restored" would lose it at the next start.
+        if (isMounted()) bar.show(say.failed(error));
+        return;
+      }
+      if (isMounted()) bar.show(accepted ? say.restored(state.setAside) : say.notABackup);
     },
 
     exportCsv: async () => {
@@ -118,7 +125,12 @@ export function useSettingsActions(ask: AskDialog): SettingsActions {
         <ClearAllDialog close={close} />
       ));
       if (clear !== true || !isMounted()) return;
-      await state.resetAll();
+      try {
+        await state.resetAll();
+      } catch (error) {
+        if (isMounted()) bar.show(say.failed(error));
+        return;
+      }
       // The gate shows onboarding as soon as it hears of the reset; this only drops the pages above it.
       if (isMounted()) router.push(paths.home, 'root', 'replace');
     },

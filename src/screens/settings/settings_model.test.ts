@@ -21,6 +21,31 @@ describe('settings message texts', () => {
   });
 });
 
+describe('the restore sentence', () => {
+  it.each([
+    [null, 'Restored — your ledger is back.'],
+    [{ entriesStored: 170, entriesRead: 170, other: 0 }, 'Restored — your ledger is back.'],
+    [
+      { entriesStored: 170, entriesRead: 169, other: 0 },
+      'Restored 169 of 170 entries — 1 could not be read.',
+    ],
+    [
+      { entriesStored: 123456, entriesRead: 120000, other: 0 },
+      'Restored 1,20,000 of 1,23,456 entries — 3,456 could not be read.',
+    ],
+    [
+      { entriesStored: 170, entriesRead: 170, other: 1 },
+      'Restored 170 of 170 entries — 1 other record could not be read.',
+    ],
+    [
+      { entriesStored: 170, entriesRead: 168, other: 3 },
+      'Restored 168 of 170 entries — 2 could not be read. 3 other records could not be read either.',
+    ],
+  ])('after a restore that set aside %j reads %s', (setAside, text) => {
+    expect(settingsMessages.restored(setAside)).toBe(text);
+  });
+});
+
 describe('dataHealthRows', () => {
   it('counts the ledger, the last scan, the waiting reviews, the rules and the muted senders', () => {
     const state = new AppState({ store: createMemoryKeyValueStore(), inbox: createMemorySmsInbox() });
@@ -33,5 +58,13 @@ describe('dataHealthRows', () => {
       ['Custom rules active', 0],
       ['Senders muted', 2],
     ]);
+  });
+
+  it('adds a row for what the last load could not read, only when it left something out', () => {
+    const state = new AppState({ store: createMemoryKeyValueStore(), inbox: createMemorySmsInbox() });
+    state.setAside = { entriesStored: 10, entriesRead: 10, other: 0 };
+    expect(dataHealthRows(state).map((row) => row.label)).not.toContain('Unreadable records set aside');
+    state.setAside = { entriesStored: 10, entriesRead: 8, other: 1 };
+    expect(dataHealthRows(state).at(-1)).toMatchObject({ label: 'Unreadable records set aside', value: 3 });
   });
 });

@@ -1,5 +1,6 @@
 import type { SmsImportResult } from '../../platform/types';
 import type { AppState } from '../../state/app_state';
+import { type SetAside, setAsideCount } from '../../state/persist';
 
 /** Every message bar the settings screen shows, in one place so the screen and its tests share them. */
 export const settingsMessages = {
@@ -10,7 +11,7 @@ export const settingsMessages = {
   testSent: 'Sent — check your notification shade.',
   notificationsBlocked: 'Notifications look blocked — check system settings.',
   backupCopied: 'Backup copied — paste it into a note or file.',
-  restored: 'Restored — your ledger is back.',
+  restored: (setAside: SetAside | null) => restoredText(setAside),
   notABackup: "That doesn't look like a Kanvo backup. Nothing was changed.",
   failed: (error: unknown) => `Failed: ${errorText(error)}`,
   csvCopied: (count: number) => `CSV for ${count} transactions copied.`,
@@ -31,22 +32,42 @@ function smsBackupText(result: SmsImportResult): string {
   return `Read ${countFormat.format(result.messages)} ${noun} from the backup.`;
 }
 
+function restoredText(setAside: SetAside | null): string {
+  if (setAside === null || setAsideCount(setAside) === 0) return 'Restored — your ledger is back.';
+  const { entriesStored, entriesRead, other } = setAside;
+  const count = (n: number): string => countFormat.format(n);
+  const restored = `Restored ${count(entriesRead)} of ${count(entriesStored)} entries`;
+  const others = `${count(other)} other ${other === 1 ? 'record' : 'records'} could not be read`;
+  if (entriesRead === entriesStored) return `${restored} — ${others}.`;
+  const entries = `${restored} — ${count(entriesStored - entriesRead)} could not be read.`;
+  return other === 0 ? entries : `${entries} ${others} either.`;
+}
+
 export interface HealthRow {
   label: string;
   value: number;
   testId: string;
 }
 
-type HealthSource = Pick<AppState, 'transactions' | 'lastScanMessages' | 'reviews' | 'customRules' | 'ignoredSenders'>;
+type HealthSource = Pick<
+  AppState,
+  'transactions' | 'lastScanMessages' | 'reviews' | 'customRules' | 'ignoredSenders' | 'setAside'
+>;
 
-/** The "Data health" card, read fresh from the state on every render. */
+/**
+ * The "Data health" card, read fresh from the state on every render. When the last load left records out,
+ * one more row says how many, so a damaged store is not passed over in silence.
+ */
 export function dataHealthRows(state: HealthSource): HealthRow[] {
+  const setAside = state.setAside === null ? 0 : setAsideCount(state.setAside);
+  const setAsideRow = { label: 'Unreadable records set aside', value: setAside, testId: 'health-set-aside' };
   return [
     { label: 'Transactions on record', value: state.transactions.length, testId: 'health-transactions' },
     { label: 'Messages read last scan', value: state.lastScanMessages, testId: 'health-last-scan' },
     { label: 'Waiting for review', value: state.reviews.length, testId: 'health-reviews' },
     { label: 'Custom rules active', value: state.customRules.length, testId: 'health-rules' },
     { label: 'Senders muted', value: state.ignoredSenders.size, testId: 'health-muted' },
+    ...(setAside > 0 ? [setAsideRow] : []),
   ];
 }
 

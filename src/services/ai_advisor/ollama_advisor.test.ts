@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AiConfig } from './ai_config';
 import { AiException } from './ai_errors';
 import { AiMessage } from './ai_message';
-import { OllamaAdvisor } from './ollama_advisor';
+import { OllamaAdvisor, answerCutOffText } from './ollama_advisor';
 import type { OllamaAdvisorOptions } from './ollama_advisor';
 
 /** What the fake server was sent, and whether the client hung up before the reply was complete. */
@@ -82,6 +82,22 @@ function streamChunks(chunks: readonly (string | Buffer)[], ending: 'end' | 'dro
     }
     if (ending === 'end') res.end();
     else res.socket?.destroy();
+  };
+}
+
+/**
+ * A reply that never ends: `head` and then `chunk` again and again for as long as the client keeps reading,
+ * written only as fast as it reads so the server side holds no more than a socket's worth.
+ */
+function endless(status: number, head: string, chunk: string): Route {
+  return async (res) => {
+    res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
+    const closed = new Promise<void>((resolve) => res.once('close', resolve));
+    res.write(head);
+    while (!res.destroyed) {
+      if (!res.write(chunk))
+        await Promise.race([new Promise((resolve) => res.once('drain', resolve)), closed]);
+    }
   };
 }
 
@@ -416,5 +432,73 @@ describe('OllamaAdvisor.listModels', () => {
 
   it('fails with "No endpoint set." for an empty address', async () => {
     await expect(advisor({}, '').listModels()).rejects.toEqual(new AiException('No endpoint set.'));
+  });
+});
+
+describe('OllamaAdvisor against a hostile server', () => {
+  const megabyte = 1 << 20;
+
+  it('stops reading a line that never ends, keeps what came before it, and hangs up', async () => {
+    route = endless(200, piece('Hi'), 'x'.repeat(64 * 1024));
+    const { pieces, error } = await collect(ask());
+    expect(pieces).toEqual(['Hi']);
+    expect(error).toEqual(
+      new AiException(`Stopped reading ${baseUrl()} — one line of its reply passed 4 MB.`),
+    );
+    expect(await requests[0]?.clientClosedEarly).toBe(true);
+  });
+
+  it.each([
+    ['an error page that never ends', '<html><body>', 'Internal Server Error '.repeat(1000)],
+    ['a JSON error too long to read whole', '{"error":"', 'model failed '.repeat(1000)],
+  ])('shows the first characters of %s and hangs up', async (_name, head, chunk) => {
+    route = endless(500, head, chunk);
+    const { error } = await collect(ask());
+    expect(error).toEqual(new AiException(`Server returned HTTP 500. ${(head + chunk).slice(0, 160)}…`));
+    expect(await requests[0]?.clientClosedEarly).toBe(true);
+  });
+
+  it.each([
+    ['an answer', piece('Spent '), piece('on food. '.repeat(400)), `\n\n${answerCutOffText}`],
+    ['reasoning that never ends', piece('<think>'), piece('hmm, '.repeat(800)), answerCutOffText],
+  ])('ends %s past 1 MB with our own sentence and hangs up', async (_name, head, chunk, ending) => {
+    route = endless(200, head, chunk);
+    const { pieces, error } = await collect(ask());
+    expect(error).toBeNull();
+    const answer = pieces.join('');
+    expect(answer.endsWith(ending)).toBe(true);
+    expect(answer.length - ending.length).toBeLessThanOrEqual(megabyte);
+    expect(await requests[0]?.clientClosedEarly).toBe(true);
+  });
+
+  it('cuts the answer at exactly 1 MB of the model text, never inside a character', async () => {
+    const fill = 'a'.repeat(megabyte - 1);
+    route = streamChunks([piece(fill), piece('🙂 and more'), doneLine]);
+    const answer = (await collect(ask())).pieces.join('');
+    // Compared by parts: a failing comparison of two megabytes would print both.
+    expect(answer.length).toBe(fill.length + 2 + answerCutOffText.length);
+    expect(answer.endsWith(`a\n\n${answerCutOffText}`)).toBe(true);
+  });
+
+  it('ends an answer of exactly 1 MB normally', async () => {
+    const fill = 'a'.repeat(megabyte);
+    route = streamChunks([piece(fill), piece(''), doneLine]);
+    const answer = (await collect(ask())).pieces.join('');
+    expect(answer.length).toBe(fill.length);
+    expect(answer.endsWith('aaa')).toBe(true);
+  });
+
+  it('refuses a model list that never ends, and hangs up', async () => {
+    route = endless(200, '{"models":[', '{"name":"kanvo-advisor:latest"},'.repeat(1000));
+    await expect(advisor().listModels()).rejects.toEqual(
+      new AiException(`Stopped reading ${baseUrl()} — its model list passed 1 MB.`),
+    );
+    expect(await requests[0]?.clientClosedEarly).toBe(true);
+  });
+
+  it('reads nothing of a failed model list that never ends', async () => {
+    route = endless(503, '<html>', 'Service Unavailable '.repeat(1000));
+    await expect(advisor().listModels()).rejects.toEqual(new AiException('Server returned HTTP 503.'));
+    expect(await requests[0]?.clientClosedEarly).toBe(true);
   });
 });

@@ -1,7 +1,8 @@
 import type { AiConfig } from './ai_config';
 import { AiException, failureReason } from './ai_errors';
 import { AiMessage } from './ai_message';
-import { readLines } from './line_stream';
+import { readBodyPrefix, type BodyPrefix } from './body_prefix';
+import { LineTooLong, readLines } from './line_stream';
 import { ThinkStripper } from './think_stripper';
 
 export interface OllamaAdvisorOptions {
@@ -24,6 +25,22 @@ export interface AskOptions {
 
 const errorBodyLimit = 160;
 
+/*
+ * Bounds against a server that sends without end, which is all it takes to fill the page's memory: a chat
+ * line is one token of an answer and an answer a few pages, so these sit far above anything a model sends.
+ * A line may hold a whole answer's worth, escaped, before the answer bound cuts it.
+ * The answer bound counts the model's text as it arrives, reasoning included, so an endless reasoning block
+ * that shows nothing ends too.
+ */
+const answerLimit = 1 << 20;
+const lineLimit = 4 << 20;
+const modelListLimitBytes = 1 << 20;
+/** Enough of an error body for a JSON error of the server's and for the first characters of any other page. */
+const errorPrefixBytes = 8 * 1024;
+
+/** Our own last words of an answer that passed the bound, set apart from the model's text. */
+export const answerCutOffText = 'Answer cut off at 1 MB — the server kept sending.';
+
 /** Our own abort reason, so that a server that never answers reads as a network failure. */
 class ResponseTimeout extends Error {
   constructor() {
@@ -33,6 +50,13 @@ class ResponseTimeout extends Error {
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The first `room` UTF-16 units of `text`, never ending on half of a surrogate pair. */
+function withinLimit(text: string, room: number): string {
+  if (text.length <= room) return text;
+  const end = room > 0 && /[\uD800-\uDBFF]/.test(text.charAt(room - 1)) ? room - 1 : Math.max(room, 0);
+  return text.slice(0, end);
 }
 
 function parseObject(line: string): Record<string, unknown> | null {
@@ -92,11 +116,15 @@ export class OllamaAdvisor {
         body: JSON.stringify(this._chatBody(question, context, history)),
       });
       if (response.status !== 200) {
-        const body = await response.text();
-        throw new AiException(`Server returned HTTP ${response.status}. ${OllamaAdvisor._shortError(body)}`);
+        const { text, complete } = await readBodyPrefix(response.body, errorPrefixBytes);
+        const shortError = OllamaAdvisor._shortError(text, complete);
+        throw new AiException(`Server returned HTTP ${response.status}. ${shortError}`);
       }
+      let received = 0;
+      let shownAny = false;
+      let cutOff = false;
       if (response.body !== null) {
-        for await (const line of readLines(response.body)) {
+        for await (const line of readLines(response.body, lineLimit)) {
           const reply = line.trim() === '' ? null : parseObject(line);
           if (reply === null) continue;
           const error = reply.error;
@@ -105,17 +133,29 @@ export class OllamaAdvisor {
           }
           const message = reply.message;
           if (isObject(message) && typeof message.content === 'string') {
-            const shown = stripper.feed(message.content);
-            if (shown !== '') yield shown;
+            const content = withinLimit(message.content, answerLimit - received);
+            cutOff = content.length < message.content.length;
+            received += content.length;
+            const shown = stripper.feed(content);
+            if (shown !== '') {
+              shownAny = true;
+              yield shown;
+            }
             if (signal?.aborted) return;
           }
-          if (reply.done === true) break;
+          if (reply.done === true || cutOff) break;
         }
       }
       const rest = stripper.flush();
       if (rest !== '') yield rest;
+      if (cutOff) yield shownAny || rest !== '' ? `\n\n${answerCutOffText}` : answerCutOffText;
     } catch (error) {
       if (signal?.aborted) return;
+      if (error instanceof LineTooLong) {
+        throw new AiException(`Stopped reading ${baseUrl} — one line of its reply passed 4 MB.`, {
+          cause: error,
+        });
+      }
       // Everything else in the block above that can throw is the network: the request, the body, a read.
       if (error instanceof AiException) throw error;
       throw new AiException(`Lost connection to ${baseUrl} — ${failureReason(error)}.`, { cause: error });
@@ -131,13 +171,14 @@ export class OllamaAdvisor {
     if (baseUrl === '') throw new AiException('No endpoint set.');
     const controller = new AbortController();
     let status: number;
-    let body: string;
+    let body: BodyPrefix | null = null;
     try {
       const response = await this._respond(controller, `${baseUrl}/api/tags`, this._modelListTimeoutMs, {
         method: 'GET',
       });
       status = response.status;
-      body = await response.text();
+      // The failure sentence shows nothing of the body, so none of it is read: the abort below hangs up.
+      if (status === 200) body = await readBodyPrefix(response.body, modelListLimitBytes);
     } catch (error) {
       throw new AiException(
         `Can't reach ${baseUrl} — ${failureReason(error)}. Is Ollama running and reachable on your LAN?`,
@@ -146,9 +187,10 @@ export class OllamaAdvisor {
     } finally {
       controller.abort();
     }
-    if (status !== 200) throw new AiException(`Server returned HTTP ${status}.`);
+    if (body === null) throw new AiException(`Server returned HTTP ${status}.`);
+    if (!body.complete) throw new AiException(`Stopped reading ${baseUrl} — its model list passed 1 MB.`);
     // A body that is not JSON is not a model server's answer: that failure reaches the caller as it is.
-    const reply: unknown = JSON.parse(body);
+    const reply: unknown = JSON.parse(body.text);
     if (!isObject(reply)) throw new TypeError('The model list is not a JSON object.');
     const models = Array.isArray(reply.models) ? (reply.models as unknown[]) : [];
     return models
@@ -185,14 +227,17 @@ export class OllamaAdvisor {
     }
   }
 
-  private static _shortError(body: string): string {
-    const reply = parseObject(body);
+  /** `complete` false: `body` is only the first part of a longer body, which is then cut in any case. */
+  private static _shortError(body: string, complete: boolean): string {
+    const reply = complete ? parseObject(body) : null;
     if (reply !== null && typeof reply.error === 'string') {
       return reply.error.toLowerCase().includes('not found')
         ? `${reply.error} (did you run \`ollama create kanvo-advisor -f Modelfile\`?)`
         : reply.error;
     }
     const characters = Array.from(body);
-    return characters.length > errorBodyLimit ? `${characters.slice(0, errorBodyLimit).join('')}…` : body;
+    return characters.length > errorBodyLimit || !complete
+      ? `${characters.slice(0, errorBodyLimit).join('')}…`
+      : body;
   }
 }
