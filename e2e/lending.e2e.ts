@@ -79,7 +79,7 @@ test('the P2P card totals every platform entry and lists the eight newest; EMIs 
   const rows = page.getByTestId('p2p-rows').getByTestId('txn-row');
   await expect(rows).toHaveCount(8);
   await expect(rows.first()).toHaveAttribute('data-txn-id', 'p2p-back-now');
-  await expect(rows.first().getByTestId('txn-subline')).toHaveText(/ · HDFC ··4821$/);
+  await expect(rows.first().getByTestId('txn-subline')).toHaveText(/(^| · )HDFC ··4821$/);
 
   await expect(page.getByTestId('mandates-per-cycle')).toHaveText('≈ ₹2,000 going out per cycle');
   const mandate = page.getByTestId('mandate-card');

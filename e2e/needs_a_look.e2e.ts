@@ -33,7 +33,9 @@ function todayAt(share: number): number {
   return Math.floor(midnight + (now.getTime() - midnight) * share);
 }
 
-test('money in from the demo inbox: the item is recorded, the screen closes and the card goes', async ({ page }) => {
+test('money in from the demo inbox: the item is recorded, the screen closes and the card goes', async ({
+  page,
+}) => {
   await onboard(page);
   const cameIn = await page.getByTestId('came-in-amount').textContent();
 
@@ -57,17 +59,28 @@ test('money in from the demo inbox: the item is recorded, the screen closes and 
   if (day > 5) await expect(page.getByTestId('came-in-amount')).not.toHaveText(cameIn ?? '');
 });
 
-test('three waiting messages: the counter drops one by one, and by two when a sender is muted', async ({ page }) => {
+test('three waiting messages: the counter drops one by one, and by two when a sender is muted', async ({
+  page,
+}) => {
   await page.goto('/');
   await waitForStart(page);
   await useInbox(page, [
+    // "done" with no card or merchant after it names no direction: a "done at AMAZON" would read as a spend.
     {
       address: 'VM-HDFCBK',
-      body: 'Your transaction of Rs 250.00 on HDFC Bank A/c XX4821 is done at AMAZON. Ref 512345678901.',
+      body: 'Txn of Rs 250.00 on HDFC Bank A/c XX4821 done. Ref 512345678901.',
       date: todayAt(0.2),
     },
-    { address: 'JD-SBIINB', body: 'Txn of INR 999.00 on SBI Acct XX942 done. Ref 400000000001.', date: todayAt(0.4) },
-    { address: 'JD-SBIINB', body: 'Txn of INR 120.00 on SBI Acct XX942 done. Ref 400000000002.', date: todayAt(0.6) },
+    {
+      address: 'JD-SBIINB',
+      body: 'Txn of INR 999.00 on SBI Acct XX942 done. Ref 400000000001.',
+      date: todayAt(0.4),
+    },
+    {
+      address: 'JD-SBIINB',
+      body: 'Txn of INR 120.00 on SBI Acct XX942 done. Ref 400000000002.',
+      date: todayAt(0.6),
+    },
     {
       address: 'VM-HDFCBK',
       body: 'Rs.365.00 debited from a/c **4821 on 01-01-25 to VPA swiggy.stores@axb (UPI Ref No 512345678902). Not you? Call on 18002581234 to report',
