@@ -32,7 +32,8 @@ export const pwaOptions: Partial<VitePWAOptions> = {
   workbox: {
     // Fonts included: the app draws every heading and amount in its bundled faces, offline as well.
     globPatterns: ['**/*.{js,css,html,svg,png,ico,woff2}'],
-    // The main bundle is about 1.7 MB, over Workbox's 2 MiB default once the build grows a little.
+    // Above Workbox's 2 MiB default: a file past the cap is silently left out of the precache, and the
+    // app would then miss it offline. No file comes near it now (the largest is about 0.5 MB).
     maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
     navigateFallback: 'index.html',
     cleanupOutdatedCaches: true,

@@ -42,8 +42,35 @@ function contentSecurityPolicyMeta(): Plugin {
   };
 }
 
+/*
+ * Ionic declares its custom-element modules free of side effects (in a package.json of their own folder),
+ * but the bundler reads only the package root's, so every one of its ninety-odd components stayed in the
+ * start-up script whether a screen used it or not (about 0.3 MB of the 1.8 MB). Saying it here lets the
+ * unused ones drop; those only later screens use come through src/widgets/late_ionic.ts to go with them.
+ * A component still registers itself when first rendered, as Ionic's React wrappers do.
+ */
+const ionicElementsArePure = { test: /[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false };
+
 export default defineConfig({
   plugins: [react(), contentSecurityPolicyMeta(), VitePWA(pwaOptions)],
+  build: {
+    rolldownOptions: {
+      treeshake: { moduleSideEffects: [ionicElementsArePure] },
+      output: {
+        codeSplitting: {
+          /*
+           * The libraries every start needs, apart from the app's own code: they change only when a
+           * dependency is bumped, so a new build of the app leaves them cached. Only Ionic's modules that
+           * the start-up loads go to its chunk; those only later screens use stay with those screens.
+           */
+          groups: [
+            { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+            { name: 'ionic', test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]/, tags: ['$initial'] },
+          ],
+        },
+      },
+    },
+  },
   server: { port: 5173, strictPort: false },
   preview: { port: 4173 },
 });

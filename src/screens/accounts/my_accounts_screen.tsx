@@ -12,9 +12,9 @@ import {
   IonLabel,
   IonPage,
   IonTitle,
-  IonToggle,
   IonToolbar,
 } from '@ionic/react';
+import { IonToggle } from '../../widgets/late_ionic';
 import { checkmark } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import type { Account } from '../../models/models';

@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonSpinner, IonToggle } from '@ionic/react';
+import { IonButton, IonContent, IonSpinner } from '@ionic/react';
+import { IonToggle } from '../../widgets/late_ionic';
 import { useState } from 'react';
 import { OllamaAdvisor, sendsOffNetwork, type AiConfig } from '../../services/ai_advisor';
 import { useMounted } from '../../widgets/use_mounted';

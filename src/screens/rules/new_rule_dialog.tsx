@@ -1,4 +1,5 @@
-import { IonLabel, IonSegment, IonSegmentButton, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonLabel } from '@ionic/react';
+import { IonSegment, IonSegmentButton, IonSelect, IonSelectOption } from '../../widgets/late_ionic';
 import { useState } from 'react';
 import { Category, RuleAction, type CustomRule } from '../../models/models';
 import { newRuleId } from '../../state/rules';

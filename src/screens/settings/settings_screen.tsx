@@ -8,9 +8,9 @@ import {
   IonHeader,
   IonPage,
   IonTitle,
-  IonToggle,
   IonToolbar,
 } from '@ionic/react';
+import { IonToggle } from '../../widgets/late_ionic';
 import {
   chatbubbleEllipsesOutline,
   cloudDownloadOutline,

@@ -1,4 +1,11 @@
-import { IonDatetime, IonIcon, IonLabel, IonModal, IonSegment, IonSegmentButton, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonIcon, IonLabel, IonModal } from '@ionic/react';
+import {
+  IonDatetime,
+  IonSegment,
+  IonSegmentButton,
+  IonSelect,
+  IonSelectOption,
+} from '../../widgets/late_ionic';
 import { addDays, format, parseISO, startOfToday } from 'date-fns';
 import { calendarOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
@@ -65,7 +72,12 @@ function CustomTimeButton({ at, onPicked }: { at: Date; onPicked: (at: Date) => 
   const today = startOfToday();
   return (
     <>
-      <button type="button" className="reminder-time-button" data-testid="reminder-custom-time" onClick={() => setPicking({ step: 'date' })}>
+      <button
+        type="button"
+        className="reminder-time-button"
+        data-testid="reminder-custom-time"
+        onClick={() => setPicking({ step: 'date' })}
+      >
         <IonIcon icon={calendarOutline} aria-hidden="true" />
         <span>{customTimeText(at)}</span>
       </button>
