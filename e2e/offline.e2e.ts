@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { readdir, readFile } from 'node:fs/promises';
 import { serveBuild, type BuildServer } from './build_server';
 import { ledgerEntry } from './month_ledger';
 import { seedLedger } from './support';
@@ -10,7 +11,13 @@ const coffee = ledgerEntry(new Date(now.getFullYear(), now.getMonth(), now.getDa
   channel: 'card',
   rawSms: 'Rs 240.00 spent on HDFC Bank Card x4821 at BLUE TOKAI',
 });
-const hdfc = { id: 'hdfc-4821', bankName: 'HDFC Bank', shortName: 'HDFC', maskedNumber: '··4821', isCard: false };
+const hdfc = {
+  id: 'hdfc-4821',
+  bankName: 'HDFC Bank',
+  shortName: 'HDFC',
+  maskedNumber: '··4821',
+  isCard: false,
+};
 
 async function seedCoffee(page: Page): Promise<void> {
   await seedLedger(page, { transactions: [coffee], accounts: [hdfc], accountsReviewed: true });
@@ -119,6 +126,21 @@ test('after the first visit the app starts offline and shows the dashboard', asy
   await page.getByTestId('tab-activity').click();
   await expect(page.getByTestId('activity-screen')).toBeVisible();
   await expect(page.getByTestId('activity-screen').getByText('Blue Tokai')).toBeVisible();
+  // So do the screens whose code comes in its own chunk: a tab, and a page pushed from the More list.
+  await page.getByTestId('tab-insights').click();
+  await expect(page.getByTestId('insights-screen')).toBeVisible();
+  await page.getByTestId('tab-more').click();
+  await page.getByTestId('more-settings').click();
+  await expect(page.getByTestId('settings-screen')).toBeVisible();
+});
+
+test('the offline worker precaches every script chunk of the build', async () => {
+  // The test server serves the build in dist/, made before the tests start.
+  const worker = await readFile('dist/sw.js', 'utf8');
+  const precached = new Set([...worker.matchAll(/url:"([^"]+)"/g)].map((match) => match[1]));
+  const scripts = (await readdir('dist/assets')).filter((name) => name.endsWith('.js'));
+  expect(scripts.length).toBeGreaterThan(10);
+  expect(scripts.filter((name) => !precached.has(`assets/${name}`))).toEqual([]);
 });
 
 test.describe('a newer build', () => {
@@ -147,7 +169,9 @@ test.describe('a newer build', () => {
     await expect(page.getByTestId('message-bar')).toHaveText('A new version is ready.');
     await expect(page.getByTestId('message-bar-action')).toHaveText('Reload');
     await expect
-      .poll(() => page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting)))
+      .poll(() =>
+        page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting)),
+      )
       .toBe(true);
     // The bar slides in; the picture waits for it to settle.
     await expect
@@ -165,7 +189,9 @@ test.describe('a newer build', () => {
     await reloaded;
     await expect(page.getByTestId('dashboard-screen')).toBeVisible();
     await expect
-      .poll(() => page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting)))
+      .poll(() =>
+        page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting)),
+      )
       .toBe(false);
     await expect(page.getByTestId('message-bar')).toBeHidden();
   });

@@ -15,8 +15,7 @@ import { SmsDisclaimer } from '../widgets/cards_and_chips';
 import { AccountReviewPrompt } from '../screens/accounts/account_review_dialog';
 import { ActivityScreen } from '../screens/activity/activity_screen';
 import { DashboardScreen } from '../screens/home/dashboard_screen';
-import { InsightsScreen } from '../screens/insights/insights_screen';
-import { MerchantsScreen } from '../screens/merchants/merchants_screen';
+import { InsightsScreen, MerchantsScreen, usePrefetchLazyScreens } from './lazy_screens';
 import { MoreScreen } from './more_screen';
 import { paths } from './paths';
 import { UpdatePrompt } from './update_prompt';
@@ -67,6 +66,7 @@ export function RootShell({ children }: { children: ReactNode }) {
   const [shellShown, setShellShown] = useState(false);
   if (onTab && !shellShown) setShellShown(true);
   if (pathname === paths.welcome && shellShown) setShellShown(false);
+  usePrefetchLazyScreens(shellShown);
   return (
     <IonTabs>
       <IonRouterOutlet>

@@ -1,20 +1,22 @@
 import { IonPage } from '@ionic/react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import { useAppState } from './app_context';
-import { AskScreen } from '../screens/ask/ask_screen';
-import { BudgetsPage } from '../screens/budgets/budgets_screen';
-import { CustomRulesScreen } from '../screens/rules/custom_rules_screen';
-import { LendingScreen } from '../screens/lending/lending_screen';
-import { MerchantDetailScreen } from '../screens/merchants/merchant_detail_screen';
-import { MonthlyReportScreen } from '../screens/insights/monthly_report_screen';
-import { MyAccountsScreen } from '../screens/accounts/my_accounts_screen';
+import {
+  AskScreen,
+  BudgetsPage,
+  CustomRulesScreen,
+  LendingScreen,
+  MerchantDetailScreen,
+  MonthlyReportScreen,
+  MyAccountsScreen,
+  SettingsScreen,
+  SubscriptionsScreen,
+} from './lazy_screens';
 import { NeedsALookScreen } from '../screens/review/needs_a_look_screen';
 import { OnboardingScreen } from './onboarding_screen';
 import { paths } from './paths';
 import { RootShell } from './root_shell';
 import { ScanScreen } from '../screens/scan/scan_screen';
-import { SettingsScreen } from '../screens/settings/settings_screen';
-import { SubscriptionsScreen } from '../screens/subscriptions/subscriptions_screen';
 import { TransactionDetailScreen } from '../screens/transaction/transaction_detail_screen';
 
 /** The first scan after onboarding is marked in its address (`/scan?first=1`). */
