@@ -9,6 +9,8 @@ import { findChromium } from '../../scripts/chromium_path.mjs';
 import { paths } from '../../src/app/paths';
 import { benchLedger } from '../ledger';
 import { startPreview } from './serve';
+import { bundleSizeLines } from './bundle_size';
+import { coldStartLines } from './cold_start';
 
 const OPEN_RUNS = 3;
 // A hard fling: 36,000 px a second at 60 frames, each frame bringing about ten new rows on screen.
@@ -100,6 +102,8 @@ try {
   console.log(
     `ui: search keystroke → list updated: ${verdict(Math.max(...searches), TARGETS.search)} worst, keys ${searches.map(ms).join(', ')}`,
   );
+  for (const line of await bundleSizeLines()) console.log(line);
+  for (const line of await coldStartLines(browser, preview.url, seededBlob(blob))) console.log(line);
 } finally {
   await browser.close();
   preview.stop();
