@@ -90,4 +90,19 @@ test.describe('leaving a transaction by the browser or the phone', () => {
       });
     }
   }
+
+  // After a reload the router's own history starts at the transaction, so the Back that leaves it is one
+  // the router never saw pushed: it builds Home afresh and keeps the page it started on, hidden.
+  test("the browser's Back after a reload on a transaction leaves every tab reachable", async ({ page }) => {
+    await seedToday(page);
+    await page.getByTestId('today-list').getByTestId('txn-row').first().click();
+    await expect(page).toHaveURL(/\/transaction\//);
+    await page.reload();
+    await expect(page.getByTestId('transaction-detail-screen').getByTestId('detail-merchant')).toBeVisible();
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expectOnTop(page, 'dashboard-screen');
+    await walkTabs(page);
+  });
 });
