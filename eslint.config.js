@@ -10,6 +10,12 @@ const aboveCore = ['**/screens/**', '**/widgets/**', '**/theme/**', '**/app/**',
 // What a feature may take from the frame: the app's context, its dialog host and its paths, never the
 // gate, shell or routes that are built from the features.
 const frameInternals = ['**/app/**', '!**/app/app_context', '!**/app/dialog_host', '!**/app/paths'];
+// Taken from @ionic/react these would load at start with it (one module); src/widgets/late_ionic.ts wraps them.
+const lateIonic = {
+  name: '@ionic/react',
+  importNames: ['IonDatetime', 'IonSegment', 'IonSegmentButton', 'IonSelect', 'IonSelectOption', 'IonToggle'],
+  message: 'Take this control from src/widgets/late_ionic.ts, so its code loads with the screen that uses it.',
+};
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/'] },
@@ -92,6 +98,7 @@ export default tseslint.config(
             { group: frameInternals, message: 'Features use only the frame\'s context, dialog host and paths.' },
             { group: ['**/entries/**'], message: 'Nothing imports an entry point.' },
           ],
+          paths: [lateIonic],
         },
       ],
     },
@@ -106,6 +113,7 @@ export default tseslint.config(
             { group: devicePackages, message: 'Device services come only through src/platform.' },
             { group: ['**/entries/**'], message: 'Nothing imports an entry point.' },
           ],
+          paths: [lateIonic],
         },
       ],
     },

@@ -27,6 +27,8 @@ import {
   IonToggle as IonToggleElement,
   defineCustomElement as defineToggle,
 } from '@ionic/core/components/ion-toggle.js';
+// Types only, so nothing of it loads: each wrapper keeps @ionic/react's own props and events.
+// eslint-disable-next-line no-restricted-imports
 import type * as IonicReact from '@ionic/react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
