@@ -108,6 +108,8 @@ test('"Test connection" finds a tagged model by its bare name and saves nothing'
   await expect(sheet.getByTestId('advisor-model')).toHaveValue('kanvo-advisor');
   await sheet.getByTestId('advisor-test').click();
   await expect(sheet.getByTestId('advisor-test-result')).toHaveText('Connected. Found "kanvo-advisor" on the server.');
+  // The picture waits for the tap's ripple on the button to fade.
+  await expect(sheet.getByTestId('advisor-test').locator('.ripple-effect')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('ask_settings_sheet.png') });
 
   await sheet.getByTestId('advisor-model').fill('mistral');

@@ -28,7 +28,8 @@ test('unticking an account in the one-time review takes its balance off the dash
 
   const row = dialog.locator(`[data-testid^="review-account-"][data-testid$="-${tail}"]`);
   await expect(row).toHaveCount(1);
-  await page.screenshot({ path: test.info().outputPath('account_review.png') });
+  // The dialog may still be fading in; its picture is of it at rest.
+  await page.screenshot({ path: test.info().outputPath('account_review.png'), animations: 'disabled' });
   await row.click();
   await dialog.getByTestId('review-looks-right').click();
   await expect(dialog).toBeHidden();
@@ -65,7 +66,8 @@ test('my accounts: switches and the loan chip act at once, the name is kept on "
   // A loan's outstanding is not the user's money.
   await loanChip.click();
   await expect(loanChip).toHaveAttribute('aria-checked', 'true');
-  await page.screenshot({ path: test.info().outputPath('my_accounts.png') });
+  // Still fading: the tap's ripple on the chip; the picture is of the page at rest.
+  await page.screenshot({ path: test.info().outputPath('my_accounts.png'), animations: 'disabled' });
   // Not mine hides the chip; the loan mark stays stored and shows again when the account comes back.
   await toggle.click();
   await expect(toggle).toHaveJSProperty('checked', false);
