@@ -10,6 +10,7 @@ import { CategoryGuess } from '../models/scan_records';
 import { Categorizer } from './categorizer';
 import type { MerchantMemory } from './merchant_memory';
 import { axisSlashRe, atMerchantRe, salaryRe } from './sms_patterns';
+import { isWhiteSpace } from './white_space';
 
 export interface PayeeFindings {
   payee: string | null;
@@ -81,6 +82,7 @@ function firstName(finders: readonly NameFinder[], text: string): string | null 
 
 /** Asterisks from card-network masking ("SWIGGY*ORDER"), doubled spaces and dangling " -" go. */
 function cleanPayee(raw: string): string {
+  if (isClean(raw)) return raw;
   const text = raw.replaceAll('*', ' ').replace(whiteSpaceRunsRe, ' ').trim();
   // Trailing separators are cut by hand: an end-anchored pattern retries from every start in a long run.
   let end = text.length;
@@ -88,12 +90,30 @@ function cleanPayee(raw: string): string {
   return text.slice(0, end);
 }
 
+/**
+ * Whether cleaning would leave the name as it is: no asterisk, no white space but single spaces between
+ * words, and no trailing hyphen. Most names are already so, and one walk of a short name costs less than the
+ * three rewrites.
+ */
+function isClean(raw: string): boolean {
+  const last = raw.length - 1;
+  for (let at = 0; at <= last; at++) {
+    const code = raw.charCodeAt(at);
+    if (code === 0x2a) return false;
+    if (isWhiteSpace(code) && (code !== 0x20 || at === 0 || at === last || raw.charCodeAt(at + 1) === 0x20))
+      return false;
+  }
+  return raw.charCodeAt(last) !== 0x2d;
+}
+
 export function extractPayee(text: string, direction: TxnDirection): PayeeFindings {
   let raw: string | null = null;
   let viaUpiAddress = false;
   let viaTowards = false;
 
-  const address = vpaRe.exec(text) ?? slashVpaRe.exec(text);
+  // Both address patterns need an "@"; most messages have none, and a plain search for it is cheaper than
+  // either pattern's walk.
+  const address = text.includes('@') ? (vpaRe.exec(text) ?? slashVpaRe.exec(text)) : null;
   const slash = address ? null : axisSlashRe.exec(text);
   if (address?.[1] !== undefined) {
     raw = address[1];
@@ -261,23 +281,6 @@ function stepDetail(source: MemorySource | null, payee: string | null, guess: Ca
 // run of white space, and the UPI-address-then-name form on a long run of handle characters. Each walk tries
 // the alternatives in the engine's own order (longest leading white space first, then the shortest name), so
 // it finds the same first match.
-
-/** The characters `\s` matches. */
-function isWhiteSpace(code: number): boolean {
-  if (code <= 0x20) return code === 0x20 || (code >= 0x09 && code <= 0x0d);
-  if (code < 0xa0) return false;
-  return (
-    code === 0xa0 ||
-    code === 0x1680 ||
-    (code >= 0x2000 && code <= 0x200a) ||
-    code === 0x2028 ||
-    code === 0x2029 ||
-    code === 0x202f ||
-    code === 0x205f ||
-    code === 0x3000 ||
-    code === 0xfeff
-  );
-}
 
 function isAsciiAlnum(code: number): boolean {
   return (code >= 0x30 && code <= 0x39) || (code >= 0x41 && code <= 0x5a) || (code >= 0x61 && code <= 0x7a);
