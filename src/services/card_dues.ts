@@ -41,9 +41,13 @@ export class CardDueParser {
     'is',
   );
 
+  private static readonly _creditCardRe = /credit\s+card/i;
+
   static tryParse(sms: SmsRecord): CardDue | null {
     const bank = BankRegistry.lookup(sms.address);
     if (!bank || sms.body.length > maxDueBodyLength) return null;
+    // Both patterns name a credit card; the scan asks about every message and almost none do.
+    if (!CardDueParser._creditCardRe.test(sms.body)) return null;
 
     const statement = CardDueParser._stmtRe.exec(sms.body);
     if (statement) {
