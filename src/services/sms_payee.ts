@@ -387,7 +387,9 @@ function firstSemiCreditName(text: string): string | null {
 
 /** "Trf to RAVI KUMAR Refno 1234" */
 function firstTransferName(text: string): string | null {
-  for (const lead of text.matchAll(transferLeadRe)) {
+  // An exec loop rather than matchAll, which copies the pattern on every call.
+  transferLeadRe.lastIndex = 0;
+  for (let lead = transferLeadRe.exec(text); lead !== null; lead = transferLeadRe.exec(text)) {
     const name = nameAfterSpaces(text, lead.index + lead[0].length, 1, 2, 30, transferTail);
     if (name !== null) return name;
   }

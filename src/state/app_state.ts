@@ -31,10 +31,12 @@ import {
   encodeBlob,
   fixLegacyTransfers,
   readBlob,
+  reparseStampStale,
   type SetAside,
   storeKey,
 } from './persist';
 import * as queryOps from './queries';
+import type { ReadingCertificate } from './reading_certificate';
 import { reparseStored } from './reparse';
 import * as ruleOps from './rules';
 import { SaveRetry } from './save_retry';
@@ -108,6 +110,7 @@ export class AppState implements LedgerData {
   lastScanNewTxns = 0;
   scanning = false;
   unknownMembers: ReadonlyMap<string, unknown> = new Map();
+  readings: ReadingCertificate | null = null;
   /** What the last load of a stored text could not read and left out; null until a load read one. */
   setAside: SetAside | null = null;
 
@@ -183,16 +186,18 @@ export class AppState implements LedgerData {
       return;
     }
     let legacyTransfersFixDue = false;
+    let reparseStamp: unknown = null;
     if (text !== null) {
       const reading = readBlob(this, text);
       this.setAside = reading.setAside;
       legacyTransfersFixDue = reading.legacyTransfersFixDue;
+      reparseStamp = reading.reparseStamp;
       // A failed copy stays owed: the writer retries it before each write of the main key, and no such
       // write lands until it has succeeded. So the failure needs no handling here.
       if (!reading.complete) await this._writer.keepAside(text).catch(() => undefined);
     }
     const stored = this.transactions;
-    const reparsed = this._reparseStored();
+    const reparsed = this._reparseStored(reparseStamp);
     let changed = this._reconcileAccounts();
     this._applyMemoryToAll();
     this._applyRules();
@@ -204,7 +209,7 @@ export class AppState implements LedgerData {
     // back what they had set (a self-transfer the parser files as "other" is tagged "transfer" again).
     // Such a start changed nothing, and rewriting the whole ledger for it cost megabytes on every start.
     if (reparsed && !sameEntries(stored, this.transactions)) changed = true;
-    if (changed || legacyTransfersFixDue) void this._persist();
+    if (changed || legacyTransfersFixDue || reparseStampStale(this, reparseStamp)) void this._persist();
     this.loaded = true;
     this.notifyListeners();
   }
@@ -275,8 +280,9 @@ export class AppState implements LedgerData {
     return this._writer.settled();
   }
 
-  private _reparseStored(): boolean {
-    return reparseStored(this);
+  /** `storedStamp`: what the text just loaded says of its entries' last reading. */
+  private _reparseStored(storedStamp: unknown = null): boolean {
+    return reparseStored(this, storedStamp);
   }
 
   private _reconcileAccounts(): boolean {

@@ -86,17 +86,21 @@ export class DuplicateIndex {
   /** Position of the first entry that is a duplicate of t, or -1. */
   find(t: Transaction): number {
     let first = -1;
-    const consider = (positions: readonly number[] | undefined): void => {
-      for (const position of positions ?? []) {
-        const item = this._items[position];
-        if ((first === -1 || position < first) && item !== undefined && areDuplicates(t, item))
-          first = position;
-      }
-    };
     const slots = this._byAmount.get(t.amount);
     const cell = timeCell(t);
-    if (slots !== undefined) for (let c = cell - 1; c <= cell + 1; c++) consider(slots.get(slot(t, c)));
-    if (hasRef(t)) consider(this._byRef.get(t.upiRef));
+    if (slots !== undefined)
+      for (let c = cell - 1; c <= cell + 1; c++) first = this._firstIn(slots.get(slot(t, c)), t, first);
+    if (hasRef(t)) first = this._firstIn(this._byRef.get(t.upiRef), t, first);
+    return first;
+  }
+
+  /** The lower of `first` and the first position in `positions` that holds a duplicate of t. */
+  private _firstIn(positions: readonly number[] | undefined, t: Transaction, first: number): number {
+    if (positions === undefined) return first;
+    for (const position of positions) {
+      const item = this._items[position];
+      if ((first === -1 || position < first) && item !== undefined && areDuplicates(t, item)) first = position;
+    }
     return first;
   }
 
