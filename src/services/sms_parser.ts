@@ -85,11 +85,13 @@ export class SmsParser {
     String.raw`(?:credit\s+card\s+[Xx\*·]*\d{4}\s+statement|statement\s+is\s+(?:sent|generated|ready))`,
     'i',
   );
+  private static readonly _statementWordRe = /statement/i;
   private static readonly _dueNoticeRe = new RegExp(String.raw`\bis\s+due\s+(?:on|by)\b`, 'i');
   private static readonly _emiOfferRe = new RegExp(
     String.raw`eligible\s+for\s+emi|convert(?:ed)?\s+(?:in)?to\s+emi|emi\s+offer|avail\s+emi`,
     'i',
   );
+  private static readonly _emiWordRe = /emi/i;
   private static readonly _ccBillPayRe = new RegExp(
     String.raw`payment\s+of\s+(?:rs\.?|inr)\s*[\d,\.]+\s+has\s+been\s+received\s+on\s+your.*credit\s+card`,
     'is',
@@ -136,9 +138,11 @@ export class SmsParser {
       return otpSpend === null ? otpMessage : this._cardOtpSpend(sms, text, bank, otpSpend);
     }
     if (SmsParser._failedRe.test(text)) return failedMessage;
-    if (SmsParser._statementRe.test(text)) return cardStatement;
+    // Two gates whose patterns open with an alternation, which the engine tries at every position, are
+    // first asked for the one word each needs, a literal it skips through.
+    if (SmsParser._statementWordRe.test(text) && SmsParser._statementRe.test(text)) return cardStatement;
     if (SmsParser._dueNoticeRe.test(text)) return dueNotice;
-    if (SmsParser._emiOfferRe.test(text)) return emiOffer;
+    if (SmsParser._emiWordRe.test(text) && SmsParser._emiOfferRe.test(text)) return emiOffer;
     if (SmsParser._ccBillPayRe.test(text)) return cardBillPaid;
     // "Rs.80.00 Dr. from A/c … Avl Bal …" names no verb but still says which way the money went.
     if (!mentionsMoneyVerb(text) && SmsParser._balanceOnlyRe.test(text) && !mentionsDirectionWord(text)) {
