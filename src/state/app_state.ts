@@ -31,7 +31,6 @@ import {
   encodeBlob,
   fixLegacyTransfers,
   readBlob,
-  reparseStampStale,
   type SetAside,
   storeKey,
 } from './persist';
@@ -209,7 +208,7 @@ export class AppState implements LedgerData {
     // back what they had set (a self-transfer the parser files as "other" is tagged "transfer" again).
     // Such a start changed nothing, and rewriting the whole ledger for it cost megabytes on every start.
     if (reparsed && !sameEntries(stored, this.transactions)) changed = true;
-    if (changed || legacyTransfersFixDue || reparseStampStale(this, reparseStamp)) void this._persist();
+    if (changed || legacyTransfersFixDue) void this._persist();
     this.loaded = true;
     this.notifyListeners();
   }

@@ -116,13 +116,6 @@ export function encodeBlob(s: LedgerData): string {
 export const reparseStampOf = (s: LedgerData): ReparseStampJson | null =>
   stampFor(s.readings, s.transactions, s.merchantMemory, s.fxRates, isReadAgain);
 
-/**
- * Whether a stored stamp says what this state's would: when not, a load writes once, or every later start
- * would read every message again for want of the stamp.
- */
-export const reparseStampStale = (s: LedgerData, stored: unknown): boolean =>
-  JSON.stringify(stored ?? null) !== JSON.stringify(reparseStampOf(s));
-
 /** What one reading of a stored text could not take in. */
 export interface SetAside {
   /** Entries in the text's ledger list. */

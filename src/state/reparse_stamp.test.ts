@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { generateInbox } from '../../bench/corpus';
 import { Rng } from '../../bench/corpus/random';
 import { Category, CustomRule, RuleAction } from '../models/models';
-import { createInProcessLock, createMemoryKeyValueStore, createMemorySmsInbox } from '../platform/memory';
+import {
+  createInProcessLock,
+  createMemoryKeyValueStore,
+  createMemorySmsInbox,
+  type MemoryKeyValueStore,
+} from '../platform/memory';
 import { BackgroundScan } from '../services/auto_scan';
 import { parserVersion, reparseStampMember } from '../services/reading_stamp';
 import { SmsParser } from '../services/sms_parser';
@@ -14,7 +19,9 @@ type Entry = Json & { id: string };
 
 const parse = (text: string): Json => JSON.parse(text) as Json;
 
-async function loaded(text: string): Promise<{ state: AppState; written: string; parses: number }> {
+async function loaded(
+  text: string,
+): Promise<{ state: AppState; store: MemoryKeyValueStore; written: string; parses: number }> {
   const store = createMemoryKeyValueStore({ [storeKey]: text });
   const state = new AppState({ store, inbox: createMemorySmsInbox() });
   const spy = vi.spyOn(SmsParser.prototype, 'parse');
@@ -22,10 +29,13 @@ async function loaded(text: string): Promise<{ state: AppState; written: string;
   const parses = spy.mock.calls.length;
   spy.mockRestore();
   await state.whenWritesSettled();
-  return { state, written: store.values.get(storeKey) ?? text, parses };
+  return { state, store, written: store.values.get(storeKey) ?? text, parses };
 }
 
-/** A ledger as a phone makes one: a scan of a random inbox, a few corrections and a rule, then one start. */
+/**
+ * A ledger as a phone makes one: a scan of a random inbox, a few corrections and a rule, then a start and
+ * a change after it (the stamp goes out with the next write).
+ */
 async function startedLedger(rng: Rng, seed: number): Promise<string> {
   const inbox = generateInbox(rng.int(60, 160), { seed, days: 60 });
   const store = createMemoryKeyValueStore();
@@ -42,7 +52,10 @@ async function startedLedger(rng: Rng, seed: number): Promise<string> {
     );
   }
   await state.whenWritesSettled();
-  return (await loaded(store.values.get(storeKey) ?? '')).written;
+  const started = await loaded(store.values.get(storeKey) ?? '');
+  started.state.setMonthlyLimit(started.state.monthlyLimit + 1);
+  await started.state.whenWritesSettled();
+  return started.store.values.get(storeKey) ?? '';
 }
 
 /** What another build, a hand edit or a merge of two writers may have done to a text since it was stored. */
