@@ -1,4 +1,5 @@
 import { isMoney } from '../models/numbers';
+import { balanceWordRe } from './sms_patterns';
 
 /**
  * Reading money out of a bank message: the rupee amount, the balance it quotes, and a foreign-currency
@@ -134,10 +135,6 @@ function firstMarkedAmount(
  * passed over, a verb phrase ("debited by 300") may still give one. Only a message that gives neither, and
  * no foreign figure either, is read again with the rarer spellings ("₹882.00", "Rs:999.99", "INR.500").
  */
-// The balance pattern opens with optional words, so the engine tries it at every position; most texts lack
-// the one word it needs, a literal the engine skips through.
-const balanceWordRe = /bal/i;
-
 export function readRupees(text: string): RupeeReading {
   const balance = balanceWordRe.test(text) ? _balanceRe.exec(text) : null;
   const limit = _limitRe.exec(text);

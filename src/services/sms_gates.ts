@@ -83,9 +83,10 @@ export function lateGate(text: string, reading: FoundReading): LateGate | null {
   if (announced && mandateRe.test(text) && announcedDebitRe.test(text)) return 'scheduled';
   if (verb === 'received' && paymentRequestRe.test(text)) return 'paymentRequest';
   if (verb === 'sent' && requestSentRe.test(text)) return 'paymentRequest';
+  // The offer pattern is anchored to the message's opening, so it is the cheaper look and goes first.
   const debit = reading.direction === TxnDirection.debit;
-  const mentionsEmi = mayHold(text, 'emi', 'EMI') || text.includes('Emi');
-  if (debit && mentionsEmi && emiSplitRe.test(text)) return 'emiOffer';
+  if (debit && emiSplitRe.test(text) && (mayHold(text, 'emi', 'EMI') || text.includes('Emi')))
+    return 'emiOffer';
   const refundVerb = verb === 'refund' || verb === 'refunded' || verb === 'reversed';
   if (refundVerb && creditAheadRe.test(text) && !arrivedRe.test(text)) return 'refundPending';
   return null;

@@ -10,7 +10,7 @@ import { cardRe, findAccount } from './sms_accounts';
 import { arrivalPhrase } from './sms_arrival';
 import { mentionsDirectionWord, mentionsMoneyVerb, readDirection } from './sms_direction';
 import { initialDebit, lateGate, withoutOtpAsides, type LateGate } from './sms_gates';
-import { atMerchantRe, axisSlashRe, salaryRe } from './sms_patterns';
+import { atMerchantRe, axisSlashRe, balanceWordRe, salaryRe } from './sms_patterns';
 import { decideCategory, extractPayee, memoryGuess } from './sms_payee';
 import { matchingCopy } from './sms_styled_text';
 
@@ -144,8 +144,14 @@ export class SmsParser {
     if (SmsParser._dueNoticeRe.test(text)) return dueNotice;
     if (SmsParser._emiWordRe.test(text) && SmsParser._emiOfferRe.test(text)) return emiOffer;
     if (SmsParser._ccBillPayRe.test(text)) return cardBillPaid;
-    // "Rs.80.00 Dr. from A/c … Avl Bal …" names no verb but still says which way the money went.
-    if (!mentionsMoneyVerb(text) && SmsParser._balanceOnlyRe.test(text) && !mentionsDirectionWord(text)) {
+    // "Rs.80.00 Dr. from A/c … Avl Bal …" names no verb but still says which way the money went. Most texts
+    // name no balance at all, and the balance word says so before any verb is looked for.
+    if (
+      balanceWordRe.test(text) &&
+      !mentionsMoneyVerb(text) &&
+      SmsParser._balanceOnlyRe.test(text) &&
+      !mentionsDirectionWord(text)
+    ) {
       return balanceOnly;
     }
 

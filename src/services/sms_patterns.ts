@@ -21,3 +21,9 @@ export const atMerchantRe = /\bat\s+([A-Z][A-Z0-9 &.*-]{2,40}?)\s+(?:on|using|vi
  * reference such as "SBINR8888…" is no figure.
  */
 export const rupeeFigure = String.raw`(?<![a-z])(?:(?:rs|inr)[.:]?|₹)\s*\d[\d,]*(?:\.\d{1,2})?`;
+
+/**
+ * The word that every balance phrase holds. The balance patterns open with optional words or a look-ahead,
+ * so the engine tries them at every position; most texts lack this literal, which it skips through.
+ */
+export const balanceWordRe = /bal/i;
