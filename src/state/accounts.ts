@@ -176,14 +176,17 @@ function myTails(s: LedgerData): string[] {
   return tails;
 }
 
-/** Reference → direction → ids, to ask "does another entry of this reference go the other way?" in one step. */
-function referenceIndex(transactions: readonly Transaction[]): Map<string, Map<TxnDirection, Set<string>>> {
-  const index = new Map<string, Map<TxnDirection, Set<string>>>();
+/**
+ * Reference → its entries, to ask "does another entry of this reference go the other way?". Nearly every
+ * reference has one entry, so a load builds one small list per entry and nothing more.
+ */
+function referenceIndex(transactions: readonly Transaction[]): Map<string, Transaction[]> {
+  const index = new Map<string, Transaction[]>();
   for (const txn of transactions) {
     if (txn.upiRef === null || txn.upiRef === '') continue;
-    const directions = index.get(txn.upiRef) ?? new Map<TxnDirection, Set<string>>();
-    index.set(txn.upiRef, directions);
-    directions.set(txn.direction, (directions.get(txn.direction) ?? new Set<string>()).add(txn.id));
+    const entries = index.get(txn.upiRef);
+    if (entries === undefined) index.set(txn.upiRef, [txn]);
+    else entries.push(txn);
   }
   return index;
 }
@@ -203,14 +206,10 @@ export function detectSelfTransfers(s: LedgerData): boolean {
   const byReference = referenceIndex(s.transactions);
   const tokens = [...s.selfNameTokens].map((token) => ` ${token} `);
 
-  const sharesReference = (txn: Transaction): boolean => {
-    const directions = txn.upiRef === null ? undefined : byReference.get(txn.upiRef);
-    if (directions === undefined) return false;
-    for (const [direction, ids] of directions) {
-      if (direction !== txn.direction && (ids.size > 1 || !ids.has(txn.id))) return true;
-    }
-    return false;
-  };
+  // Another entry (another id: one entry stored twice is still one leg) going the other way.
+  const sharesReference = (txn: Transaction): boolean =>
+    txn.upiRef !== null &&
+    (byReference.get(txn.upiRef)?.some((other) => other.direction !== txn.direction && other.id !== txn.id) ?? false);
   const paysMyAccount = (txn: Transaction): boolean => {
     const c = txn.counterpartyAccountTail;
     if (c === null || c === '') return false;
