@@ -370,7 +370,11 @@ export class SmsParser {
     if (first === null) return null;
     const firstDigits = first[1] ?? '';
     if (isOtherAccount(firstDigits, ownTail)) return firstDigits;
-    for (const match of text.matchAll(SmsParser._destAccountAllRe)) {
+    // On from the first match's end with an exec loop: matchAll would copy the pattern and find the first
+    // match again, and the own account is the first one in most messages that name two.
+    const all = SmsParser._destAccountAllRe;
+    all.lastIndex = first.index + first[0].length;
+    for (let match = all.exec(text); match !== null; match = all.exec(text)) {
       const digits = match[1] ?? '';
       if (isOtherAccount(digits, ownTail)) return digits;
     }
