@@ -1,4 +1,4 @@
-import { Account, ParseStep, TxnDirection, type Transaction } from '../models/models';
+import { Account, ParseStep, TxnChannel, TxnDirection, type Transaction } from '../models/models';
 import { BankRegistry } from '../services/bank_registry';
 import { SmsParser } from '../services/sms_parser';
 import type { LedgerData } from './ledger_data';
@@ -70,11 +70,12 @@ export function reconcileAccounts(s: LedgerData): boolean {
 
   const rebuilt = new Map<string, Account>();
   for (const txn of s.transactions) {
-    const account = SmsParser.accountFor(txn);
-    if (account === null) continue;
-    const held = rebuilt.get(account.id);
     // A card alert names the same digits as a plain account alert would, but knows more: it is a card.
-    if (held === undefined || (account.isCard && !held.isCard)) rebuilt.set(account.id, account);
+    // Only a first entry or a first card entry can change what is held, so only those build an account.
+    const held = rebuilt.get(txn.accountId);
+    if (held !== undefined && (held.isCard || txn.channel !== TxnChannel.card)) continue;
+    const account = SmsParser.accountFor(txn);
+    if (account !== null) rebuilt.set(account.id, account);
   }
   // What a newer build stored on an account stays with it: the rebuild runs at every start.
   for (const [id, account] of rebuilt) {
