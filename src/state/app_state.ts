@@ -9,6 +9,7 @@ import type {
   TxnDirection,
 } from '../models/models';
 import { InboxMode } from '../models/models';
+import { runInSlices, TimeSlicer } from '../models/time_slices';
 import type { ReviewItem, ScanProgress, ScanResult } from '../models/scan_records';
 import { createInProcessLock } from '../platform/memory';
 import type { KeyValueStore, SmsInboxReader, StoreChanges, StoreLock } from '../platform/types';
@@ -21,6 +22,7 @@ import * as backupOps from './backup';
 import * as budgetOps from './budgets';
 import * as correctionOps from './corrections';
 import * as csvOps from './csv';
+import { entryTextSteps } from './entry_texts';
 import type { LedgerData } from './ledger_data';
 import * as mergeOps from './merge';
 import {
@@ -63,6 +65,8 @@ export interface AppStateServices {
   lock?: StoreLock;
   /** Other tabs and the background worker telling of their writes; without it they are heard at our next write. */
   changes?: StoreChanges;
+  /** Paces long runs on the UI thread (a quiet scan and its merge); slices of a few milliseconds by default. */
+  slices?: () => TimeSlicer;
 }
 
 /** One foreground scan. `done` settles when the scan has ended; it rejects when the scan failed. */
@@ -125,11 +129,13 @@ export class AppState implements LedgerData {
   private readonly _changes: StoreChanges | null;
   private readonly _saveRetry: SaveRetry;
   private _scanService: ScanService | null = null;
+  private readonly _slices: () => TimeSlicer;
   private readonly _listeners = new Set<() => void>();
   private _version = 0;
 
-  constructor({ store, inbox, lock = createInProcessLock(), changes }: AppStateServices) {
+  constructor({ store, inbox, lock = createInProcessLock(), changes, slices }: AppStateServices) {
     this._inbox = inbox;
+    this._slices = slices ?? (() => new TimeSlicer());
     this._changes = changes ?? null;
     this._writer = new StoreWriter(store, lock, {
       buildText: () => encodeBlob(this),
@@ -319,6 +325,7 @@ export class AppState implements LedgerData {
   get scanService(): ScanService {
     this._scanService ??= new ScanService(
       new SmsParser({ memory: this.merchantMemory, fxRates: this.fxRates }),
+      this._slices(),
     );
     return this._scanService;
   }
@@ -333,7 +340,7 @@ export class AppState implements LedgerData {
     this.notifyListeners();
     const progressItems = this.scanService.scan(
       this.smsSource,
-      (result) => this.applyScanResult(result),
+      (result) => this._applyScanResultInSlices(result),
       quiet ? 0 : watchedScanPauseMs,
     );
     const done = (async () => {
@@ -361,6 +368,25 @@ export class AppState implements LedgerData {
 
   applyScanResult(result: ScanResult): void {
     mergeOps.applyScanResult(this, result);
+    this._storeAndNotify();
+  }
+
+  /**
+   * The same merge, cut into slices so a scan of a big inbox never holds the page for long. It works on a
+   * scratch view of the state (reads fall through to the state, writes stay on the view) and takes the
+   * outcome over in one step. Anything that changed the state while the merge was between slices (an
+   * edit, another tab's write) makes the view stale: then the merge is run again, at once, on the state
+   * itself, so the outcome is always that of the merge run in one go after that change.
+   */
+  private async _applyScanResultInSlices(result: ScanResult): Promise<void> {
+    const slices = this._slices();
+    const version = this._version;
+    const scratch = Object.create(this) as LedgerData;
+    await runInSlices(mergeOps.applyScanResultSteps(scratch, result), slices);
+    if (this._version === version) Object.assign(this, scratch);
+    else mergeOps.applyScanResult(this, result);
+    // The entries' stored texts are written ahead, in slices, so the save itself only joins them.
+    await runInSlices(entryTextSteps(this.transactions), slices);
     this._storeAndNotify();
   }
 

@@ -1,6 +1,7 @@
 import { type CardDue, Transaction, type TxnDirection } from '../models/models';
 import { formatLocalDateTime } from '../models/dates';
 import type { ReviewItem, ScanResult, SmsRecord } from '../models/scan_records';
+import { runToEnd, type Steps } from '../models/time_slices';
 import { accountTail, detectSelfTransfers, reconcileAccounts, tagSelfTransfers } from './accounts';
 import { applyMemoryToAll } from './corrections';
 import type { LedgerData } from './ledger_data';
@@ -63,6 +64,9 @@ function removeFrom<K>(index: Map<K, number[]> | undefined, key: K, position: nu
   if (i >= 0) positions?.splice(i, 1);
 }
 
+/** Items handled between two yield points of a sliced pass: few enough that a slice never overruns by much. */
+const stepItems = 64;
+
 /**
  * A working list with the duplicate search indexed, so that merging a full rescan into a large ledger
  * stays linear. Entries are filed by amount, then by direction and 180-second time cell, and separately
@@ -75,8 +79,17 @@ export class DuplicateIndex {
   private readonly _byAmount = new Map<number, Map<number, number[]>>();
   private readonly _byRef = new Map<string, number[]>();
 
-  constructor(items: readonly Transaction[]) {
-    for (const t of items) this._push(t);
+  constructor(items: readonly Transaction[] = []) {
+    runToEnd(this.fill(items));
+  }
+
+  /** Files held entries as they are, yielding now and then, so a large ledger can be indexed in slices. */
+  *fill(items: readonly Transaction[]): Steps<void> {
+    for (let i = 0; i < items.length; i++) {
+      const t = items[i];
+      if (t !== undefined) this._push(t);
+      if (i % stepItems === stepItems - 1) yield;
+    }
   }
 
   get items(): readonly Transaction[] {
@@ -244,18 +257,35 @@ function mergeCardDues(s: LedgerData, incoming: readonly CardDue[]): void {
  * compared with each other (the next load does both).
  */
 export function applyScanResult(s: LedgerData, result: ScanResult): void {
-  const ledger = new DuplicateIndex(s.transactions);
+  runToEnd(applyScanResultSteps(s, result));
+}
+
+/**
+ * The merge, yielding between entries and between passes. Each pass reads the ledger as the one before
+ * left it, so run straight through or in slices it gives the same state.
+ */
+export function* applyScanResultSteps(s: LedgerData, result: ScanResult): Steps<void> {
+  const ledger = new DuplicateIndex();
+  yield* ledger.fill(s.transactions);
   let added = 0;
-  for (const found of result.transactions) {
-    if (ruleSkips(s, found.sender, found.rawSms)) continue;
-    if (ledger.offer(ruleRelabel(s, found))) added++;
+  for (let i = 0; i < result.transactions.length; i++) {
+    const found = result.transactions[i];
+    if (found !== undefined && !ruleSkips(s, found.sender, found.rawSms) && ledger.offer(ruleRelabel(s, found)))
+      added++;
+    if (i % stepItems === stepItems - 1) yield;
   }
   s.transactions = [...ledger.items].sort(byNewestFirst);
+  yield;
   fileReviews(s, result.reviews);
+  yield;
   applyMemoryToAll(s);
+  yield;
   reconcileAccounts(s);
+  yield;
   tagSelfTransfers(s);
+  yield;
   detectSelfTransfers(s);
+  yield;
   mergeCardDues(s, result.cardDues);
   s.lastScanAt = result.finishedAt;
   s.lastScanMessages = result.scanned;

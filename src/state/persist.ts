@@ -13,6 +13,7 @@ import { isMoney } from '../models/numbers';
 import { storeKey } from '../services/auto_scan';
 import { reparseStampMember, type ReparseStampJson } from '../services/reading_stamp';
 import { SmsParser } from '../services/sms_parser';
+import { membersText } from './entry_texts';
 import type { LedgerData } from './ledger_data';
 import { stampFor } from './reading_certificate';
 import { isReadAgain } from './reparse';
@@ -83,7 +84,8 @@ export function encodeBlob(s: LedgerData): string {
     inboxMode: InboxMode.device,
     monthlyLimit: s.monthlyLimit,
     budgets: s.budgets.map((budget) => budget.toJson()),
-    transactions: s.transactions.map((t) => t.toJson()),
+    // Written from each entry's kept text: a save after a scan rewrites only the entries that changed.
+    transactions: s.transactions,
     accounts: Array.from(s.accounts.values(), (account) => account.toJson()),
     ignoredSenders: [...s.ignoredSenders],
     ignoredMessages: [...s.ignoredMessages],
@@ -106,10 +108,10 @@ export function encodeBlob(s: LedgerData): string {
     fxRates: Object.fromEntries(s.fxRates),
     reparseStamp: reparseStampOf(s),
   };
-  if (s.unknownMembers.size === 0) return JSON.stringify(known);
-  // Built by `Object.fromEntries`, so a stored "__proto__" member stays a member instead of a prototype.
+  if (s.unknownMembers.size === 0) return membersText(Object.entries(known), 'transactions');
+  // Written from the list of pairs, so a stored "__proto__" member stays a member instead of a prototype.
   const newer = [...s.unknownMembers].filter(([key]) => !blobMembers.has(key));
-  return JSON.stringify(Object.fromEntries([...Object.entries(known), ...newer]));
+  return membersText([...Object.entries(known), ...newer], 'transactions');
 }
 
 /** What the state's last reading of the stored messages vouches for, in its stored form. */
