@@ -55,6 +55,6 @@ export function inrText(amount: number, paise: boolean): string {
   const sign = rounded < 0 ? '-₹' : '₹';
   if (!paise) return sign + indianGrouping(size);
   const cents = Math.round(size * 100);
-  const fraction = cents % 100;
+  const fraction = (cents % 100) | 0;
   return `${sign}${indianGrouping((cents - fraction) / 100)}.${fraction < 10 ? '0' : ''}${fraction}`;
 }
