@@ -332,10 +332,19 @@ const storedTransactionKeys = [
 ] as const;
 const storedStepKeys = ['index', 'title', 'detail'] as const;
 
-/** Own keys exactly these, in this order: the form `toJson` writes, with no field of a newer build. */
+/**
+ * Own keys exactly these, in this order: the form `toJson` writes, with no field of a newer build. Walked
+ * without listing the keys (a load asks this of fifty thousand records). A walk lists own keys before
+ * inherited ones, so when the last key is the map's own, every key before it is too.
+ */
 function hasKeys(map: object, keys: readonly string[]): boolean {
-  const own = Object.keys(map);
-  return own.length === keys.length && own.every((key, i) => key === keys[i]);
+  let i = 0;
+  for (const key in map) {
+    if (key !== keys[i]) return false;
+    i++;
+  }
+  const last = keys[keys.length - 1];
+  return i === keys.length && last !== undefined && Object.hasOwn(map, last);
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
