@@ -35,7 +35,16 @@ class Fingerprint {
       this._mix(0x10001);
       return this;
     }
-    for (let i = 0; i < value.length; i++) this._mix(value.charCodeAt(i));
+    // The lanes live in locals for the loop: a load runs it over every unconfirmed entry's fields.
+    let h1 = this._h1;
+    let h2 = this._h2;
+    for (let i = 0; i < value.length; i++) {
+      const code = value.charCodeAt(i);
+      h1 = Math.imul(h1 ^ code, 2654435761);
+      h2 = Math.imul(h2 ^ code, 1597334677);
+    }
+    this._h1 = h1;
+    this._h2 = h2;
     this._mix(0x10000);
     return this;
   }
