@@ -98,7 +98,9 @@ export class ScanService {
       }
     }
 
-    await onResult(new ScanResult({ transactions, reviews, cardDues, scanned: processed, finishedAt: new Date() }));
+    await onResult(
+      new ScanResult({ transactions, reviews, cardDues, scanned: processed, finishedAt: new Date() }),
+    );
     yield report(true);
   }
 }

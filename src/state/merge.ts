@@ -270,8 +270,8 @@ export function* applyScanResultSteps(s: LedgerData, result: ScanResult): Steps<
   let added = 0;
   for (let i = 0; i < result.transactions.length; i++) {
     const found = result.transactions[i];
-    if (found !== undefined && !ruleSkips(s, found.sender, found.rawSms) && ledger.offer(ruleRelabel(s, found)))
-      added++;
+    const kept = found !== undefined && !ruleSkips(s, found.sender, found.rawSms);
+    if (kept && ledger.offer(ruleRelabel(s, found))) added++;
     if (i % stepItems === stepItems - 1) yield;
   }
   s.transactions = [...ledger.items].sort(byNewestFirst);
