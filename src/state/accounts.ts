@@ -49,10 +49,13 @@ class LedgerEdit {
  */
 export function reconcileAccounts(s: LedgerData): boolean {
   const bankByTail = new Map<string, string>();
-  // Newest first, so later entries (older messages) overwrite earlier ones.
-  for (const txn of s.transactions) {
+  // The last entry in ledger order (newest first) that names a bank decides, so the walk goes from the
+  // end, and a tail once decided is not read again: a ledger has few accounts and thousands of entries.
+  for (let i = s.transactions.length - 1; i >= 0; i--) {
+    const txn = s.transactions[i];
+    if (txn === undefined) continue;
     const tail = accountTail(txn.accountId);
-    if (tail === UNKNOWN_TAIL) continue;
+    if (tail === UNKNOWN_TAIL || bankByTail.has(tail)) continue;
     const named = SmsParser.bankShortForAccount(txn.rawSms);
     if (named !== null) bankByTail.set(tail, named.toLowerCase());
   }
