@@ -22,7 +22,7 @@ import * as backupOps from './backup';
 import * as budgetOps from './budgets';
 import * as correctionOps from './corrections';
 import * as csvOps from './csv';
-import { entryTextSteps } from './entry_texts';
+import { ledgerTextSteps } from './entry_texts';
 import type { LedgerData } from './ledger_data';
 import * as mergeOps from './merge';
 import {
@@ -385,8 +385,8 @@ export class AppState implements LedgerData {
     await runInSlices(mergeOps.applyScanResultSteps(scratch, result), slices);
     if (this._version === version) Object.assign(this, scratch);
     else mergeOps.applyScanResult(this, result);
-    // The entries' stored texts are written ahead, in slices, so the save itself only joins them.
-    await runInSlices(entryTextSteps(this.transactions), slices);
+    // The ledger's stored text is built ahead, in slices, so the save itself only links it in.
+    await runInSlices(ledgerTextSteps(this.transactions), slices);
     this._storeAndNotify();
   }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Transaction, TxnChannel, TxnDirection } from '../models/models';
-import { entryText, membersText } from './entry_texts';
+import { runToEnd } from '../models/time_slices';
+import { entryText, ledgerTextSteps, membersText } from './entry_texts';
 
 const entry = (id: string, merchant: string): Transaction =>
   new Transaction({
@@ -36,6 +37,29 @@ describe('membersText', () => {
     );
     expect(membersText(members, 'transactions')).toBe(expected);
     expect(JSON.parse(membersText(members, 'transactions'))).toEqual(JSON.parse(expected));
+  });
+
+  it('links in the ledger text built ahead only for the very entries it was built from', () => {
+    const ledger = Array.from({ length: 600 }, (_, i) => entry(`txn-${i}`, `Shop ${i}`));
+    const stringified = (entries: readonly Transaction[]) =>
+      JSON.stringify({ onboarded: true, transactions: entries.map((t) => t.toJson()), selfName: '' });
+    const text = (entries: readonly Transaction[]) =>
+      membersText(
+        [
+          ['onboarded', true],
+          ['transactions', entries],
+          ['selfName', ''],
+        ],
+        'transactions',
+      );
+    runToEnd(ledgerTextSteps(ledger));
+    expect(text(ledger)).toBe(stringified(ledger));
+    // The same list changed in place, and a new list with one entry replaced, are written from their entries.
+    const replaced = ledger.map((t, i) => (i === 300 ? t.copyWith({ merchant: 'Renamed' }) : t));
+    expect(text(replaced)).toBe(stringified(replaced));
+    runToEnd(ledgerTextSteps(ledger));
+    ledger.pop();
+    expect(text(ledger)).toBe(stringified(ledger));
   });
 
   it('keeps one text per entry record, so an entry rewritten under the same id gets its new text', () => {
