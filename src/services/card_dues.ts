@@ -2,6 +2,7 @@ import { CardDue } from '../models/models';
 import { isMoney } from '../models/numbers';
 import type { SmsRecord } from '../models/scan_records';
 import { BankRegistry } from './bank_registry';
+import { mentions, Word } from './sms_words';
 
 const monthNumbers: ReadonlyMap<string, number> = new Map([
   ['JAN', 1],
@@ -46,8 +47,11 @@ export class CardDueParser {
   static tryParse(sms: SmsRecord): CardDue | null {
     const bank = BankRegistry.lookup(sms.address);
     if (!bank || sms.body.length > maxDueBodyLength) return null;
-    // Both patterns name a credit card; the scan asks about every message and almost none do.
-    if (!CardDueParser._creditCardRe.test(sms.body)) return null;
+    // Both patterns name a credit card and a total that is due; the scan asks about every message and almost
+    // none do.
+    const { body } = sms;
+    if (!mentions(body, Word.due) || !mentions(body, Word.total) || !CardDueParser._creditCardRe.test(body))
+      return null;
 
     const statement = CardDueParser._stmtRe.exec(sms.body);
     if (statement) {

@@ -1,6 +1,7 @@
 import { Category, TxnDirection } from '../models/models';
 import { CategoryGuess } from '../models/scan_records';
 import { literalAlternation } from './literal_alternation';
+import { lowerCased } from './sms_words';
 import { isWhiteSpace } from './white_space';
 
 interface MerchantKeyword {
@@ -141,7 +142,7 @@ export class Categorizer {
   }
 
   static findInText(text: string): CategoryGuess | null {
-    return keywordIn(text.toLowerCase())?.guessFromText ?? null;
+    return keywordIn(lowerCased(text))?.guessFromText ?? null;
   }
 
   /** "BLUE TOKAI  coffee" → "Blue Tokai Coffee". */

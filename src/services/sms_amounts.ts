@@ -1,5 +1,5 @@
 import { isMoney } from '../models/numbers';
-import { balanceWordRe } from './sms_patterns';
+import { mentions, Word } from './sms_words';
 
 /**
  * Reading money out of a bank message: the rupee amount, the balance it quotes, and a foreign-currency
@@ -144,8 +144,10 @@ const endOf = (match: RegExpExecArray): number => match.index + match[0].length;
  * no foreign figure either, is read again with the rarer spellings ("₹882.00", "Rs:999.99", "INR.500").
  */
 export function readRupees(text: string): RupeeReading {
-  const balance = balanceWordRe.test(text) ? _balanceRe.exec(text) : null;
-  const limit = _limitRe.exec(text);
+  // The balance and limit patterns open with optional words and a boundary, tried at every position; most
+  // texts lack the word each needs.
+  const balance = mentions(text, Word.bal) ? _balanceRe.exec(text) : null;
+  const limit = mentions(text, Word.avl) ? _limitRe.exec(text) : null;
   const balanceAfter = balance === null ? null : readSmsNumber(balance[1]);
   // Most messages name their amount first; the rest are walked only when that one is passed over.
   const first = _amountRe.exec(text);
@@ -158,8 +160,9 @@ export function readRupees(text: string): RupeeReading {
 }
 
 function looseRupees(text: string, balanceAfter: number | null): RupeeReading {
-  const balance = _looseBalanceRe.exec(text);
-  const amount = firstMarkedAmount(text, _looseAmountAllRe, balance, _looseLimitRe.exec(text));
+  const balance = mentions(text, Word.bal) ? _looseBalanceRe.exec(text) : null;
+  const limit = mentions(text, Word.avl) ? _looseLimitRe.exec(text) : null;
+  const amount = firstMarkedAmount(text, _looseAmountAllRe, balance, limit);
   return { amount, balanceAfter: balanceAfter ?? (balance === null ? null : readSmsNumber(balance[1])) };
 }
 

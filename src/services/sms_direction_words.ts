@@ -1,5 +1,6 @@
 import { TxnDirection } from '../models/models';
 import { rupeeFigure } from './sms_patterns';
+import { lowerCased } from './sms_words';
 
 /**
  * Direction words that are not the money verbs: ledger shorthand ("Dr."/"Cr."), nouns in fixed phrases
@@ -177,7 +178,7 @@ const readers: readonly Reader[] = [
 
 /** The first kind of direction word that the text holds, most specific kind first; null when none. */
 export function readDirectionWord(text: string): DirectionWord | null {
-  const lower = text.toLowerCase();
+  const lower = lowerCased(text);
   for (const { hint, hintInText, read } of readers) {
     if (!hint.test(hintInText === true ? text : lower)) continue;
     const word = read(text);

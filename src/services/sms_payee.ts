@@ -9,7 +9,8 @@ import {
 import { CategoryGuess } from '../models/scan_records';
 import { Categorizer } from './categorizer';
 import type { MerchantMemory } from './merchant_memory';
-import { axisSlashRe, atMerchantRe, salaryRe } from './sms_patterns';
+import { axisSlashRe, atMerchantRe, mayHoldUpiNarration, salaryRe } from './sms_patterns';
+import { mentions, Word } from './sms_words';
 import { isWhiteSpace } from './white_space';
 
 export interface PayeeFindings {
@@ -50,20 +51,25 @@ const junkPayeeRe =
 const tollRe = /fastag|netc|toll\s+(?:paid|plaza|fee|charge)/i;
 // "A/c linked to mobile 98xxxx" describes the user's own account, not the other party.
 const linkedRe = /linked\s+to\s+mobile|a\/c\s+linked/i;
+const mayNameToll = (text: string): boolean => mentions(text, Word.fastag | Word.netc | Word.toll);
 const creditCardRe = /credit\s*card/i;
 const debitCardRe = /debit\s*card/i;
 const whiteSpaceRunsRe = /\s+/g;
 
-// One pattern that leaves its name in group 1; the cascade tries them in order.
+// One pattern that leaves its name in group 1; the cascade tries them in order. A pattern that cannot
+// match without a word of its own is asked only where that word stands.
 type NameFinder = (text: string) => string | null;
 const byPattern =
-  (re: RegExp): NameFinder =>
+  (re: RegExp, word?: number): NameFinder =>
   (text) =>
-    re.exec(text)?.[1] ?? null;
+    word !== undefined && !mentions(text, word) ? null : (re.exec(text)?.[1] ?? null);
 
-const merchantFinders: readonly NameFinder[] = [toMerchantRe, atMerchantRe, byMerchantRe, onMerchantRe].map(
-  byPattern,
-);
+const merchantFinders: readonly NameFinder[] = [
+  byPattern(toMerchantRe, Word.merchant),
+  byPattern(atMerchantRe),
+  byPattern(byMerchantRe),
+  byPattern(onMerchantRe),
+];
 const looseFinders: readonly NameFinder[] = [
   byPattern(infoRe),
   byPattern(byLooseRe),
@@ -114,14 +120,14 @@ export function extractPayee(text: string, direction: TxnDirection): PayeeFindin
   // Both address patterns need an "@"; most messages have none, and a plain search for it is cheaper than
   // either pattern's walk.
   const address = text.includes('@') ? (vpaRe.exec(text) ?? slashVpaRe.exec(text)) : null;
-  const slash = address ? null : axisSlashRe.exec(text);
+  const slash = address || !mayHoldUpiNarration(text) ? null : axisSlashRe.exec(text);
   if (address?.[1] !== undefined) {
     raw = address[1];
     viaUpiAddress = true;
   } else if (slash?.[2] !== undefined) {
     raw = slash[2].trim();
   } else {
-    const towards = towardsRe.exec(text)?.[1];
+    const towards = mentions(text, Word.towards) ? towardsRe.exec(text)?.[1] : undefined;
     if (towards !== undefined) {
       raw = towards.trim().replace(nachPrefixRe, '').trim();
       viaTowards = raw !== '';
@@ -208,7 +214,7 @@ export function decideCategory(args: {
   const entry = memory && payee !== null ? memory.lookup(payee) : null;
 
   let guess: CategoryGuess;
-  if (direction === TxnDirection.credit && salaryRe.test(text)) {
+  if (direction === TxnDirection.credit && mentions(text, Word.sal) && salaryRe.test(text)) {
     // Payroll credits come from many employer names; the word salary says more than any learned name.
     guess = new CategoryGuess({ category: salaryCategory, confidence: 0.95, merchant: 'Salary' });
   } else if (entry) {
@@ -235,7 +241,7 @@ export function decideCategory(args: {
       merchant: `Loan EMI - ${bankName}`,
     });
   }
-  if (guess.category.id === 'other' && tollRe.test(text)) {
+  if (guess.category.id === 'other' && mayNameToll(text) && tollRe.test(text)) {
     guess =
       guess.confidence <= 0.35
         ? new CategoryGuess({ category: travel, confidence: 0.8, merchant: 'FASTag Toll' })
