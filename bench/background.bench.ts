@@ -34,8 +34,8 @@ export const backgroundBench: Bench = {
     const big = await timedRun(ledger.blob, generateInbox(INBOX));
     const rescan = await timedRun(ledger.blob, ledger.rescanInbox);
     return [
-      `run over ${count(INBOX)} messages ${timingText(big.timing, RUNS, '≤ 1500 ms')}: ledger ${count(big.before)} → ${count(big.after)} (${count(big.kib)} KiB written)`,
-      `run over the ledger's own ${count(ledger.rescanInbox.length)} messages ${timingText(rescan.timing, RUNS, '≤ 1500 ms')}: ledger ${count(rescan.before)} → ${count(rescan.after)}`,
+      `run over ${count(INBOX)} messages ${timingText(big.timing, RUNS, '≤ 1000 ms')}: ledger ${count(big.before)} → ${count(big.after)} (${count(big.kib)} KiB written)`,
+      `run over the ledger's own ${count(ledger.rescanInbox.length)} messages ${timingText(rescan.timing, RUNS, '≤ 1000 ms')}: ledger ${count(rescan.before)} → ${count(rescan.after)}`,
     ];
   },
 };

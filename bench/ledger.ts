@@ -236,6 +236,41 @@ export async function measure<T>(
   return { best: times[0] ?? NaN, median: times[Math.floor(times.length / 2)] ?? NaN };
 }
 
+const median = (values: readonly number[]): number =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+
+export interface LoadBesideParse {
+  timing: Timing;
+  /** Median over the rounds of load time / JSON.parse time of the same text in the same round. */
+  ratio: number;
+  parse: number;
+}
+
+/**
+ * `AppState.load` of `text` with every pass, each round beside a plain `JSON.parse` of the same text, so
+ * a machine that slows down between rounds moves both figures of a round alike. One warm-up round.
+ */
+export async function loadBesideParse(runs: number, text: string): Promise<LoadBesideParse> {
+  const loads: number[] = [];
+  const parses: number[] = [];
+  const ratios: number[] = [];
+  for (let i = 0; i <= runs; i++) {
+    const parseStart = performance.now();
+    JSON.parse(text);
+    const parse = performance.now() - parseStart;
+    const state = stateOver(text);
+    const start = performance.now();
+    await state.load();
+    const load = performance.now() - start;
+    await state.whenWritesSettled();
+    if (i === 0) continue;
+    loads.push(load);
+    parses.push(parse);
+    ratios.push(load / parse);
+  }
+  return { timing: { best: Math.min(...loads), median: median(loads) }, ratio: median(ratios), parse: median(parses) };
+}
+
 /** "best 12.3 ms, median 14.0 ms of 7 (target ≤ 300 ms)" */
 export const timingText = ({ best, median }: Timing, runs: number, target: string): string =>
   `best ${best.toFixed(1)} ms, median ${median.toFixed(1)} ms of ${runs} (target ${target})`;

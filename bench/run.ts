@@ -10,6 +10,7 @@ import { importBench } from './import.bench';
 import { parserBench } from './parser.bench';
 import { parserVsLibraryBench } from './parser_vs_library.bench';
 import { queriesBench } from './queries.bench';
+import { scaleBench } from './scale.bench';
 import { scanBench } from './scan.bench';
 import { stateBench } from './state.bench';
 import { subscriptionsBench } from './subscriptions.bench';
@@ -26,8 +27,12 @@ const BENCHES: readonly Bench[] = [
   backgroundBench,
 ];
 
-const filters = process.argv.slice(2);
-const chosen = BENCHES.filter((bench) => filters.length === 0 || filters.some((f) => bench.name.includes(f)));
+// `--scale` runs the growth benchmark alone: it builds ledgers of up to 100,000 entries and takes minutes.
+const scale = process.argv.includes('--scale');
+const filters = process.argv.slice(2).filter((arg) => arg !== '--scale');
+const chosen = scale
+  ? [scaleBench]
+  : BENCHES.filter((bench) => filters.length === 0 || filters.some((f) => bench.name.includes(f)));
 
 for (const bench of chosen) {
   const lines = await bench.run();

@@ -14,7 +14,9 @@ const RUNS = 3;
  * A quiet scan (no per-message pause) from inbox query to the final report: reading and sorting the rows,
  * grouping by sender, both readers on every message and a progress report after each one.
  */
-async function quietScan(inbox: ReturnType<typeof createMemorySmsInbox>): Promise<ScanProgress | null> {
+export async function quietScan(
+  inbox: ReturnType<typeof createMemorySmsInbox>,
+): Promise<ScanProgress | null> {
   const service = new ScanService(new SmsParser({ memory: new MerchantMemory() }));
   let last: ScanProgress | null = null;
   for await (const progress of service.scan(new DeviceSmsSource(inbox), () => undefined, 0)) last = progress;

@@ -4,32 +4,49 @@ import { ScanService } from '../src/services/scan_service';
 import { SmsParser } from '../src/services/sms_parser';
 import { DeviceSmsSource } from '../src/services/sms_source';
 import type { AppState } from '../src/state/app_state';
+import { encodeBlob } from '../src/state/persist';
 import { count, type Bench } from './bench';
 import type { InboxMessage } from './corpus';
-import { benchLedger, loadedState, measure, NEW_IN_RESCAN, stateOver, timingText } from './ledger';
+import { benchLedger, loadBesideParse, loadedState, measure, NEW_IN_RESCAN, timingText } from './ledger';
 
 const RUNS = 7;
 
 /** What a full quiet rescan hands the state, read by a parser bound to the loaded state's memory and rates. */
-async function rescanResult(state: AppState, inbox: readonly InboxMessage[]): Promise<ScanResult> {
+export async function rescanResult(state: AppState, inbox: readonly InboxMessage[]): Promise<ScanResult> {
   const service = new ScanService(new SmsParser({ memory: state.merchantMemory, fxRates: state.fxRates }));
   let result: ScanResult | null = null;
   const source = new DeviceSmsSource(createMemorySmsInbox(inbox));
-  for await (const progress of service.scan(source, (r) => (result = r), 0)) void progress;
+  for await (const progress of service.scan(
+    source,
+    (r) => {
+      result = r;
+    },
+    0,
+  ))
+    void progress;
   if (result === null) throw new Error('the rescan ended without a result');
   return result;
+}
+
+/**
+ * The text a running app leaves: loaded (every entry read, none vouched for yet), then a rescan that finds
+ * nothing new, whose write carries the stamp of that reading. This is what the next start loads.
+ */
+export async function runningAppText(blob: string, inbox: readonly InboxMessage[]): Promise<string> {
+  const state = await loadedState(blob);
+  state.applyScanResult(await rescanResult(state, inbox));
+  await state.whenWritesSettled();
+  return encodeBlob(state);
 }
 
 export const stateBench: Bench = {
   name: 'state',
   async run() {
     const ledger = await benchLedger();
-    const load = await measure(
-      RUNS,
-      () => stateOver(ledger.blob),
-      (state) => state.load(),
-      (state) => state.whenWritesSettled(),
-    );
+    const stored = await runningAppText(ledger.blob, ledger.inbox);
+    const load = await loadBesideParse(RUNS, stored);
+    // The scan's own text vouches for no entry, as after a parser update: every unconfirmed entry is read.
+    const full = await loadBesideParse(RUNS, ledger.blob);
     const probe = await loadedState(ledger.blob);
     const result = await rescanResult(probe, ledger.rescanInbox);
     let after = probe;
@@ -42,8 +59,12 @@ export const stateBench: Bench = {
       },
       (state) => state.whenWritesSettled(),
     );
+    const unread = (JSON.parse(stored) as { reparseStamp: { unread: unknown[] } | null }).reparseStamp
+      ?.unread;
     return [
-      `load ${timingText(load, RUNS, '≤ 300 ms')}: ${count(probe.transactions.length)} transactions stored (${count(ledger.blob.length / 1024)} KiB blob), every post-load pass`,
+      `load ${timingText(load.timing, RUNS, '≤ 300 ms')}: ${count(probe.transactions.length)} transactions stored (${count(stored.length / 1024)} KiB), every post-load pass, ${unread === undefined ? 'no stamp' : `${count(unread.length)} entries read again`}`,
+      `load ${load.ratio.toFixed(2)}× JSON.parse of the same text (median of ${RUNS} interleaved rounds; target ≤ 2.5×), JSON.parse ${load.parse.toFixed(1)} ms`,
+      `load, every entry read again (a text without a stamp) ${timingText(full.timing, RUNS, '≤ 300 ms')}: ${full.ratio.toFixed(2)}× JSON.parse`,
       `rescan merge ${timingText(merge, RUNS, '≤ 300 ms')}: applyScanResult of ${count(result.transactions.length)} found in ${count(result.scanned)} messages`,
       `rescan outcome: ${count(after.lastScanNewTxns)} new (expected ${NEW_IN_RESCAN}), ledger ${count(probe.transactions.length)} → ${count(after.transactions.length)}`,
     ];

@@ -85,6 +85,39 @@
       return pending;
     },
 
+    /**
+     * Starts watching the main thread: every task over 50 ms is kept from now on. The road ends when the
+     * message bar shows a text starting with `doneText`; the result waits for that.
+     */
+    armLongTasks(doneText) {
+      const tasks = [];
+      const observer = new PerformanceObserver((list) => {
+        // A task still running when the road began (the page taking in what the driver set up) is no part of it.
+        for (const entry of list.getEntries()) if (entry.startTime >= start) tasks.push(entry.duration);
+      });
+      const start = performance.now();
+      observer.observe({ type: 'longtask' });
+      // The message bar's text lives in the toast's shadow root, out of reach of a MutationObserver on the page.
+      const barShows = () =>
+        [...document.querySelectorAll('ion-toast')].some((toast) =>
+          (toast.shadowRoot?.querySelector('.toast-message')?.textContent ?? '').startsWith(doneText),
+        );
+      pending = (async () => {
+        while (!barShows()) await frame();
+        const total = performance.now() - start;
+        // Entries are delivered after their task; give the last one time to arrive.
+        await new Promise((resolve) => setTimeout(resolve, 200));
+        observer.disconnect();
+        tasks.sort((a, b) => b - a);
+        return {
+          total,
+          longest: tasks[0] ?? 0,
+          count: tasks.length,
+          blocked: tasks.reduce((a, b) => a + b, 0),
+        };
+      })();
+    },
+
     /** Scrolls the list to its last row a screenful-and-more per frame and reports the longest frame. */
     async scrollToBottom(step) {
       const scroller = list()?.querySelector('[data-virtuoso-scroller]');

@@ -1,13 +1,14 @@
 /**
  * The Activity tab over a 10,000-entry ledger in a real browser: how long the tab takes to show its first
  * rows, the longest frame while scrolling to the last row, and how long a search keystroke takes to reach
- * the list. Build first (`npx vite build`); this serves `dist/` and builds nothing itself.
+ * the list. Then the longest task of the heavy settings roads (`long_task_roads.ts`). Build first (`npx vite build`); this serves `dist/` and builds nothing itself.
  */
 import { chromium, devices, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from '../../scripts/chromium_path.mjs';
 import { paths } from '../../src/app/paths';
 import { benchLedger } from '../ledger';
+import { measureLongTaskRoads } from './long_task_roads';
 import { startPreview } from './serve';
 import { bundleSizeLines } from './bundle_size';
 import { coldStartLines } from './cold_start';
@@ -104,6 +105,8 @@ try {
   );
   for (const line of await bundleSizeLines()) console.log(line);
   for (const line of await coldStartLines(browser, preview.url, seededBlob(blob))) console.log(line);
+
+  await measureLongTaskRoads(browser, preview.url, probes, blob);
 } finally {
   await browser.close();
   preview.stop();

@@ -32,6 +32,42 @@ function daysInMonth(year: number, month: number): number {
   return probe.getDate();
 }
 
+const digitAt = (text: string, i: number): number => text.charCodeAt(i) - 48;
+
+/** Two to four decimal digits at `from`, or NaN when any of them is not a digit. */
+function digitsAt(text: string, from: number, count: number): number {
+  let value = 0;
+  for (let i = from; i < from + count; i++) {
+    const digit = digitAt(text, i);
+    if (digit < 0 || digit > 9) return NaN;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/**
+ * The form this build writes (2025-03-07T14:05:09.000), read without the general pattern: a load reads
+ * one per ledger entry. Null for any other text, which the general reader then takes.
+ */
+function canonicalLocal(text: string): Date | null {
+  if (text.length !== 23 || text[4] !== '-' || text[7] !== '-' || text[10] !== 'T') return null;
+  if (text[13] !== ':' || text[16] !== ':' || text[19] !== '.') return null;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  const hours = digitsAt(text, 11, 2);
+  const minutes = digitsAt(text, 14, 2);
+  const seconds = digitsAt(text, 17, 2);
+  const millis = digitsAt(text, 20, 3);
+  // NaN fails every comparison, so a non-digit anywhere leaves the text to the general reader.
+  if (!(month >= 1 && month <= 12 && day >= 1 && hours <= 23 && minutes <= 59 && seconds <= 59)) return null;
+  if (!(millis >= 0 && year >= 0) || day > daysInMonth(year, month)) return null;
+  const date = new Date(0);
+  date.setFullYear(year, month - 1, day);
+  date.setHours(hours, minutes, seconds, millis);
+  return date;
+}
+
 /**
  * Reads ISO-8601 date or date-time text. Text without a zone is a local wall-clock time; text with one
  * (Z or ±hh:mm) names an instant, which is then held as the local time of that instant. Fractions finer
@@ -39,6 +75,8 @@ function daysInMonth(year: number, month: number): number {
  * text that is not ISO-8601 or names a calendar field out of range (month 13, 30 February, 24:00).
  */
 export function parseLocalDateTime(text: string): Date | null {
+  const canonical = canonicalLocal(text);
+  if (canonical !== null) return canonical;
   const match = isoPattern.exec(text);
   if (!match) return null;
   const [, y, mo, d, h, mi, s, fraction, utc, sign, zoneHours, zoneMinutes] = match;

@@ -33,7 +33,8 @@ export function intlRupees(paise: boolean): Intl.NumberFormat {
 
 /** 1234567 → "12,34,567": the last three digits, then groups of two. */
 function indianGrouping(whole: number): string {
-  const digits = String(whole);
+  // A whole number below 2³¹ held as a double prints faster as the small integer it is; the digits are the same.
+  const digits = String(whole < 2 ** 31 ? whole | 0 : whole);
   const headLength = digits.length - 3;
   if (headLength <= 0) return digits;
   let grouped = digits.slice(headLength);
@@ -54,6 +55,6 @@ export function inrText(amount: number, paise: boolean): string {
   const sign = rounded < 0 ? '-₹' : '₹';
   if (!paise) return sign + indianGrouping(size);
   const cents = Math.round(size * 100);
-  const fraction = cents % 100;
+  const fraction = (cents % 100) | 0;
   return `${sign}${indianGrouping((cents - fraction) / 100)}.${fraction < 10 ? '0' : ''}${fraction}`;
 }

@@ -125,11 +125,11 @@ export class JsonReader {
   }
 
   member<T extends string>(key: string, members: readonly T[], fallback?: T): T {
-    const accept = (value: unknown): value is T => members.some((member) => member === value);
-    const expected = `one of ${members.join(', ')}`;
-    return fallback === undefined
-      ? this._required(key, expected, accept)
-      : this._optional(key, expected, accept, fallback);
+    const value = this._raw(key);
+    // Checked in place, without a test function per call: every stored entry reads two of these.
+    if ((members as readonly unknown[]).includes(value)) return value as T;
+    if (fallback !== undefined && (value === undefined || value === null)) return fallback;
+    return this._fail(key, `one of ${members.join(', ')}`, value);
   }
 
   date(key: string): Date {
@@ -159,13 +159,15 @@ export class JsonReader {
 
   list<T>(key: string, readItem: (item: unknown) => T): T[] {
     const items = this._required(key, 'an array', isArray);
-    return items.map((item, index) => {
+    const read: T[] = [];
+    for (let index = 0; index < items.length; index++) {
       try {
-        return readItem(item);
+        read.push(readItem(items[index]));
       } catch (error) {
         if (!(error instanceof FormatError)) throw error;
         throw new FormatError(`${this._record}.${key}[${index}]: ${error.message}`, { cause: error });
       }
-    });
+    }
+    return read;
   }
 }

@@ -1,5 +1,6 @@
-import { formatLocalDateTime } from './dates';
+import { formatLocalDateTime, parseLocalDateTime } from './dates';
 import { JsonReader, noUnknownFields, type UnknownFields, withUnknownFields } from './json_reader';
+import { isMoney } from './numbers';
 import { inrText } from './inr_format';
 
 export { FormatError, type UnknownFields } from './json_reader';
@@ -296,6 +297,8 @@ export class Transaction {
   }
 
   static fromJson(this: void, map: unknown): Transaction {
+    const stored = readStoredForm(map);
+    if (stored !== null) return stored;
     const r = new JsonReader('Transaction', map);
     return new Transaction({
       id: r.string('id'),
@@ -320,6 +323,87 @@ export class Transaction {
       unknownFields: r.unknownFields(),
     });
   }
+}
+
+const storedTransactionKeys = [
+  'id', 'amount', 'direction', 'merchant', 'categoryId', 'accountId', 'timestamp', 'channel', 'upiRef', 'rawSms',
+  'sender', 'trace', 'confidence', 'balanceAfter', 'counterparty', 'counterpartyAccountTail', 'fxCurrency',
+  'fxAmount',
+] as const;
+const storedStepKeys = ['index', 'title', 'detail'] as const;
+
+/**
+ * Own keys exactly these, in this order: the form `toJson` writes, with no field of a newer build. Walked
+ * without listing the keys (a load asks this of fifty thousand records). A walk lists own keys before
+ * inherited ones, so when the last key is the map's own, every key before it is too.
+ */
+function hasKeys(map: object, keys: readonly string[]): boolean {
+  let i = 0;
+  for (const key in map) {
+    if (key !== keys[i]) return false;
+    i++;
+  }
+  const last = keys[keys.length - 1];
+  return i === keys.length && last !== undefined && Object.hasOwn(map, last);
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const textOrNull = (value: unknown): value is string | null => value === null || typeof value === 'string';
+const moneyOrNull = (value: unknown): value is number | null => value === null || isMoney(value);
+
+function storedSteps(value: unknown): ParseStep[] | null {
+  if (!Array.isArray(value)) return null;
+  const steps: ParseStep[] = [];
+  for (const step of value as unknown[]) {
+    if (!isRecord(step) || !hasKeys(step, storedStepKeys)) return null;
+    const { index, title, detail } = step;
+    if (!Number.isInteger(index) || typeof title !== 'string' || typeof detail !== 'string') return null;
+    steps.push(new ParseStep({ index: index as number, title, detail }));
+  }
+  return steps;
+}
+
+/**
+ * A load decodes every entry, and nearly all are in exactly the form this build writes: those are read
+ * here in one pass, without the general reader's bookkeeping of asked keys. Anything else (a missing,
+ * extra or reordered key, a value of the wrong kind) answers null and goes to `JsonReader`, which reads it
+ * the same way or names what is wrong; so the outcome never depends on which of the two read a record.
+ */
+function readStoredForm(map: unknown): Transaction | null {
+  if (!isRecord(map) || !hasKeys(map, storedTransactionKeys)) return null;
+  const { id, amount, direction, merchant, categoryId, accountId, timestamp, channel, rawSms, sender } = map;
+  if (typeof id !== 'string' || !isMoney(amount) || typeof merchant !== 'string') return null;
+  if (typeof categoryId !== 'string' || typeof accountId !== 'string' || typeof rawSms !== 'string') return null;
+  if (typeof sender !== 'string' || typeof timestamp !== 'string') return null;
+  if (!directions.some((d) => d === direction) || !channels.some((c) => c === channel)) return null;
+  const { upiRef, confidence, balanceAfter, counterparty, counterpartyAccountTail, fxCurrency, fxAmount } = map;
+  if (!textOrNull(upiRef) || !textOrNull(counterparty) || !textOrNull(counterpartyAccountTail)) return null;
+  if (!textOrNull(fxCurrency) || !moneyOrNull(balanceAfter) || !moneyOrNull(fxAmount)) return null;
+  if (confidence !== null && !(typeof confidence === 'number' && Number.isFinite(confidence))) return null;
+  const at = parseLocalDateTime(timestamp);
+  const trace = storedSteps(map['trace']);
+  if (at === null || trace === null) return null;
+  return new Transaction({
+    id,
+    amount,
+    direction: direction as TxnDirection,
+    merchant,
+    categoryId,
+    accountId,
+    timestamp: at,
+    channel: channel as TxnChannel,
+    upiRef,
+    rawSms,
+    sender,
+    trace,
+    confidence: confidence ?? 1.0,
+    balanceAfter,
+    counterparty,
+    counterpartyAccountTail,
+    fxCurrency,
+    fxAmount,
+  });
 }
 
 export type TransactionJson = {

@@ -12,6 +12,7 @@ import type {
   StoreLock,
   TaskHandler,
 } from '../platform/types';
+import { reparseStampMember, stampWithUnread } from './reading_stamp';
 import { ruleMatches, sameSender } from './rule_match';
 import { SmsParser } from './sms_parser';
 
@@ -125,11 +126,20 @@ class StoredLedger {
       .map(({ transaction }) => transaction);
     if (added.length === 0) return null;
     const ledger = [...this._transactions, ...added].sort(byNewestFirst);
-    return JSON.stringify({
+    const blob: Json = {
       ...this._blob,
       transactions: ledger.map((t) => t.toJson()),
       lastScanAt: formatLocalDateTime(lastScanAt),
-    });
+    };
+    // Read without the user's memory and rates, the additions are owed a reading by the next load; the
+    // entries the stamp already vouches for are not, so that load need not read those again.
+    if (Object.hasOwn(blob, reparseStampMember)) {
+      blob[reparseStampMember] = stampWithUnread(
+        blob[reparseStampMember],
+        added.map((t) => t.id),
+      );
+    }
+    return JSON.stringify(blob);
   }
 }
 

@@ -2,6 +2,7 @@ import { CardDue } from '../models/models';
 import { isMoney } from '../models/numbers';
 import type { SmsRecord } from '../models/scan_records';
 import { BankRegistry } from './bank_registry';
+import { mentions, Word } from './sms_words';
 
 const monthNumbers: ReadonlyMap<string, number> = new Map([
   ['JAN', 1],
@@ -41,9 +42,16 @@ export class CardDueParser {
     'is',
   );
 
+  private static readonly _creditCardRe = /credit\s+card/i;
+
   static tryParse(sms: SmsRecord): CardDue | null {
     const bank = BankRegistry.lookup(sms.address);
     if (!bank || sms.body.length > maxDueBodyLength) return null;
+    // Both patterns name a credit card and a total that is due; the scan asks about every message and almost
+    // none do.
+    const { body } = sms;
+    if (!mentions(body, Word.due) || !mentions(body, Word.total) || !CardDueParser._creditCardRe.test(body))
+      return null;
 
     const statement = CardDueParser._stmtRe.exec(sms.body);
     if (statement) {

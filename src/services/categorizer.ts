@@ -1,6 +1,8 @@
 import { Category, TxnDirection } from '../models/models';
 import { CategoryGuess } from '../models/scan_records';
 import { literalAlternation } from './literal_alternation';
+import { lowerCased } from './sms_words';
+import { isWhiteSpace } from './white_space';
 
 interface MerchantKeyword {
   readonly keyword: string;
@@ -94,7 +96,6 @@ const other = Category.byId('other');
 const mobileUserRe = /^(?:91)?([6-9]\d{9})(?:[-_]\d{1,4})?$/;
 // Separators and digits in a handle ("green.leaf_cafe92") stand between words of the real name.
 const handleNoiseRe = /[._\-0-9]+/g;
-const whiteSpaceRunRe = /\s+/;
 const spaceRe = / /g;
 
 // Most texts hold no keyword at all; one pass of a single alternation says so far faster than 58 searches.
@@ -141,17 +142,23 @@ export class Categorizer {
   }
 
   static findInText(text: string): CategoryGuess | null {
-    return keywordIn(text.toLowerCase())?.guessFromText ?? null;
+    return keywordIn(lowerCased(text))?.guessFromText ?? null;
   }
 
   /** "BLUE TOKAI  coffee" → "Blue Tokai Coffee". */
   static _titleCase(text: string): string {
+    // The words are found by hand rather than by a split on white-space runs: every payee shown by name
+    // passes through here, and the split's pattern and array cost more than the walk.
     let result = '';
-    for (const piece of text.split(whiteSpaceRunRe)) {
-      if (piece === '') continue;
+    let at = 0;
+    while (at < text.length) {
+      while (at < text.length && isWhiteSpace(text.charCodeAt(at))) at++;
+      if (at === text.length) break;
+      const start = at;
+      while (at < text.length && !isWhiteSpace(text.charCodeAt(at))) at++;
       // Take the whole first code point so a letter outside the basic plane is not split in half.
-      const firstLength = (piece.codePointAt(0) ?? 0) > 0xffff ? 2 : 1;
-      const word = piece.slice(0, firstLength).toUpperCase() + piece.slice(firstLength).toLowerCase();
+      const firstEnd = start + ((text.codePointAt(start) ?? 0) > 0xffff ? 2 : 1);
+      const word = text.slice(start, firstEnd).toUpperCase() + text.slice(firstEnd, at).toLowerCase();
       result = result === '' ? word : `${result} ${word}`;
     }
     return result;

@@ -1,5 +1,6 @@
 import type { CardDue, Transaction } from '../models/models';
 import type { ReviewItem, SmsRecord } from '../models/scan_records';
+import { TimeSlicer } from '../models/time_slices';
 import {
   NeedsReview,
   ParsedTransaction,
@@ -34,20 +35,29 @@ const pause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout
 
 /** Runs a whole inbox through the parser and the card-due reader, reporting after every message. */
 export class ScanService {
-  constructor(private readonly _parser: Pick<SmsParser, 'parse'>) {}
+  /**
+   * `slices` paces a quiet scan: it runs flat out, but returns to the event loop every few milliseconds,
+   * since a whole inbox read in one go would hold the page for seconds.
+   */
+  constructor(
+    private readonly _parser: Pick<SmsParser, 'parse'>,
+    private readonly _slices: TimeSlicer = new TimeSlicer(),
+  ) {}
 
   /**
    * Nothing runs until the first report is asked for. A consumer that stops iterating cancels the scan:
    * no result is built and `onResult` is never called. `onResult` runs to its end before the final report
    * (the one with `done` set), so by then the ledger already holds the result.
    * A pause above zero before each message yields to the UI so a watched scan's counters stay readable.
+   * A result handler that returns a promise (a merge done in slices) is waited for before the final report.
    */
   async *scan(
     source: SmsSource,
-    onResult: (result: ScanResult) => void,
+    onResult: (result: ScanResult) => unknown,
     delayMs: number,
   ): AsyncGenerator<ScanProgress, void, undefined> {
     const messages = await source.fetch();
+    if (this._slices.due()) await this._slices.pause();
     const groups = groupBySender(messages);
     // Every report shares this one list; the sender objects are bumped in place, so a report costs O(1).
     const senders = groups.map((group) => group.progress);
@@ -69,6 +79,7 @@ export class ScanService {
     for (const { progress, messages: fromSender } of groups) {
       for (const message of fromSender) {
         if (delayMs > 0) await pause(delayMs);
+        else if (this._slices.due()) await this._slices.pause();
         const outcome = this._parser.parse(message);
         // Statements are skipped by the parser yet still carry a due, so every message goes to both.
         const due = CardDueParser.tryParse(message);
@@ -87,7 +98,9 @@ export class ScanService {
       }
     }
 
-    onResult(new ScanResult({ transactions, reviews, cardDues, scanned: processed, finishedAt: new Date() }));
+    await onResult(
+      new ScanResult({ transactions, reviews, cardDues, scanned: processed, finishedAt: new Date() }),
+    );
     yield report(true);
   }
 }

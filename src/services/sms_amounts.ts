@@ -1,4 +1,5 @@
 import { isMoney } from '../models/numbers';
+import { mentions, Word } from './sms_words';
 
 /**
  * Reading money out of a bank message: the rupee amount, the balance it quotes, and a foreign-currency
@@ -113,19 +114,27 @@ function usableAmount(
   return markerStartsWord(text, match.index) ? readCandidate(match) : null;
 }
 
-/** The first "Rs"/"INR" figure outside the balance and limit phrases that reads as a number. */
+/**
+ * The first "Rs"/"INR" figure from `from` on that lies outside the balance and limit phrases and reads as a
+ * number. An exec loop that starts where the caller's own look ended: matchAll would copy the pattern on
+ * every call and find the already rejected figure again.
+ */
 function firstMarkedAmount(
   text: string,
   all: RegExp,
   balance: RegExpExecArray | null,
   limit: RegExpExecArray | null,
+  from = 0,
 ): RupeeAmount | null {
-  for (const match of text.matchAll(all)) {
+  all.lastIndex = from;
+  for (let match = all.exec(text); match !== null; match = all.exec(text)) {
     const amount = usableAmount(text, match, balance, limit);
     if (amount !== null) return amount;
   }
   return null;
 }
+
+const endOf = (match: RegExpExecArray): number => match.index + match[0].length;
 
 /**
  * The rupee amount and the quoted balance. The balance phrase and the card's available limit carry rupee
@@ -135,21 +144,25 @@ function firstMarkedAmount(
  * no foreign figure either, is read again with the rarer spellings ("₹882.00", "Rs:999.99", "INR.500").
  */
 export function readRupees(text: string): RupeeReading {
-  const balance = _balanceRe.exec(text);
-  const limit = _limitRe.exec(text);
+  // The balance and limit patterns open with optional words and a boundary, tried at every position; most
+  // texts lack the word each needs.
+  const balance = mentions(text, Word.bal) ? _balanceRe.exec(text) : null;
+  const limit = mentions(text, Word.avl) ? _limitRe.exec(text) : null;
   const balanceAfter = balance === null ? null : readSmsNumber(balance[1]);
   // Most messages name their amount first; the rest are walked only when that one is passed over.
   const first = _amountRe.exec(text);
   let amount = first === null ? null : usableAmount(text, first, balance, limit);
-  if (first !== null && amount === null) amount = firstMarkedAmount(text, _amountAllRe, balance, limit);
+  if (first !== null && amount === null)
+    amount = firstMarkedAmount(text, _amountAllRe, balance, limit, endOf(first));
   amount ??= firstVerbAmount(text);
   if (amount !== null || findForeignAmount(text) !== null) return { amount, balanceAfter };
   return looseRupees(text, balanceAfter);
 }
 
 function looseRupees(text: string, balanceAfter: number | null): RupeeReading {
-  const balance = _looseBalanceRe.exec(text);
-  const amount = firstMarkedAmount(text, _looseAmountAllRe, balance, _looseLimitRe.exec(text));
+  const balance = mentions(text, Word.bal) ? _looseBalanceRe.exec(text) : null;
+  const limit = mentions(text, Word.avl) ? _looseLimitRe.exec(text) : null;
+  const amount = firstMarkedAmount(text, _looseAmountAllRe, balance, limit);
   return { amount, balanceAfter: balanceAfter ?? (balance === null ? null : readSmsNumber(balance[1])) };
 }
 
@@ -158,7 +171,8 @@ function firstVerbAmount(text: string): RupeeAmount | null {
   if (first === null) return null;
   const amount = readCandidate(first);
   if (amount !== null) return amount;
-  for (const match of text.matchAll(_amountVerbAllRe)) {
+  _amountVerbAllRe.lastIndex = endOf(first);
+  for (let match = _amountVerbAllRe.exec(text); match !== null; match = _amountVerbAllRe.exec(text)) {
     const next = readCandidate(match);
     if (next !== null) return next;
   }

@@ -1,6 +1,7 @@
 import { ParseStep, TxnDirection } from '../models/models';
 import { readDirectionWord } from './sms_direction_words';
 import { otherPartyReading } from './sms_other_party';
+import { mentions, Word } from './sms_words';
 
 /**
  * Whether money went out or came in, read from the verbs a bank uses. Module constants, compiled once; the
@@ -57,9 +58,16 @@ function found(direction: TxnDirection, title: string, verb: string | null): Dir
   return { kind: 'found', direction, step: new ParseStep({ index: 3, title, detail }), verb };
 }
 
+// Words without which the two blanked phrases cannot stand: "be" before the verb, and "ignore". Each is a
+// literal the engine skips through, far quicker than the phrases' own patterns, and most texts hold neither.
+const beforeVerbRe = /be\s/i;
+
 /** The text the direction is read from: reminders of payments to come and "ignore if paid" blanked out. */
-const cleanedForDirection = (text: string): string =>
-  text.replace(_futureTenseAllRe, ' ').replace(_ignoreIfPaidRe, ' ');
+function cleanedForDirection(text: string): string {
+  const future = beforeVerbRe.test(text) ? text.replace(_futureTenseAllRe, ' ') : text;
+  // Blanking out reminders puts in spaces, never letters, so the text as received says whether "ignore" stands.
+  return mentions(text, Word.ignore) ? future.replace(_ignoreIfPaidRe, ' ') : future;
+}
 
 /**
  * The direction and explanation step 3; the earlier verb wins when both directions are mentioned. Direction

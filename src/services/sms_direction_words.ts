@@ -1,5 +1,6 @@
 import { TxnDirection } from '../models/models';
 import { rupeeFigure } from './sms_patterns';
+import { lowerCased } from './sms_words';
 
 /**
  * Direction words that are not the money verbs: ledger shorthand ("Dr."/"Cr."), nouns in fixed phrases
@@ -157,6 +158,8 @@ interface Reader {
    * none of these words.
    */
   hint: RegExp;
+  /** Whether the hint is searched in the text as received (a hint that needs its word boundaries). */
+  hintInText?: boolean;
   read: (text: string) => DirectionWord | null;
 }
 
@@ -165,7 +168,9 @@ const readers: readonly Reader[] = [
     hint: /debited|spent|paid|sent|withdrawn|deducted|transferred|credited|received|deposited|refunded|reversed/,
     read: readGluedVerb,
   },
-  { hint: /dr|cr/, read: readShorthand },
+  // "Dr"/"Cr" as a token, never inside a word such as "credit": a figure, a blank, "-" or "/" stands before
+  // it. Asked of the text as received, whose word boundaries are the ones the reader's pattern sees.
+  { hint: /(?<![a-z])[dc]r\b/i, hintInText: true, read: readShorthand },
   { hint: /debit|credit/, read: readLeadingNoun },
   { hint: /debit|credit/, read: readNoun },
   { hint: /successful|thank you|done|txn|transfer|charged/, read: readConfirmation },
@@ -173,9 +178,9 @@ const readers: readonly Reader[] = [
 
 /** The first kind of direction word that the text holds, most specific kind first; null when none. */
 export function readDirectionWord(text: string): DirectionWord | null {
-  const lower = text.toLowerCase();
-  for (const { hint, read } of readers) {
-    if (!hint.test(lower)) continue;
+  const lower = lowerCased(text);
+  for (const { hint, hintInText, read } of readers) {
+    if (!hint.test(hintInText === true ? text : lower)) continue;
     const word = read(text);
     if (word !== null) return word;
   }

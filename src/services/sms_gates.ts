@@ -3,6 +3,7 @@ import type { RupeeAmount } from './sms_amounts';
 import { readSmsNumber } from './sms_amounts';
 import type { DirectionReading } from './sms_direction';
 import { rupeeFigure } from './sms_patterns';
+import { mentions, Word } from './sms_words';
 
 /**
  * Gates that real messages slip through: each of these reads as money moving by its verb, but no money
@@ -83,9 +84,16 @@ export function lateGate(text: string, reading: FoundReading): LateGate | null {
   if (announced && mandateRe.test(text) && announcedDebitRe.test(text)) return 'scheduled';
   if (verb === 'received' && paymentRequestRe.test(text)) return 'paymentRequest';
   if (verb === 'sent' && requestSentRe.test(text)) return 'paymentRequest';
+  // The offer names its "split" or "convert"; its pattern is anchored to the message's opening, so it is the
+  // cheaper look and goes before the case-exact word searches.
   const debit = reading.direction === TxnDirection.debit;
-  const mentionsEmi = mayHold(text, 'emi', 'EMI') || text.includes('Emi');
-  if (debit && mentionsEmi && emiSplitRe.test(text)) return 'emiOffer';
+  if (
+    debit &&
+    mentions(text, Word.split | Word.convert) &&
+    emiSplitRe.test(text) &&
+    (mayHold(text, 'emi', 'EMI') || text.includes('Emi'))
+  )
+    return 'emiOffer';
   const refundVerb = verb === 'refund' || verb === 'refunded' || verb === 'reversed';
   if (refundVerb && creditAheadRe.test(text) && !arrivedRe.test(text)) return 'refundPending';
   return null;
@@ -101,7 +109,7 @@ const figureDigitsRe = /\d[\d,]*(?:\.\d{1,2})?$/;
 
 /** The initial debit of an autopay activation, which is the money that moved; null for other messages. */
 export function initialDebit(text: string, reading: FoundReading): RupeeAmount | null {
-  if (reading.verb !== 'debited') return null;
+  if (reading.verb !== 'debited' || !mentions(text, Word.initial)) return null;
   const match = initialDebitRe.exec(text);
   if (match === null) return null;
   const amount = readSmsNumber(figureDigitsRe.exec(match[1] ?? '')?.[0]);

@@ -10,9 +10,10 @@ import { cardRe, findAccount } from './sms_accounts';
 import { arrivalPhrase } from './sms_arrival';
 import { mentionsDirectionWord, mentionsMoneyVerb, readDirection } from './sms_direction';
 import { initialDebit, lateGate, withoutOtpAsides, type LateGate } from './sms_gates';
-import { atMerchantRe, axisSlashRe, salaryRe } from './sms_patterns';
+import { atMerchantRe, axisSlashRe, mayHoldUpiNarration, salaryRe } from './sms_patterns';
 import { decideCategory, extractPayee, memoryGuess } from './sms_payee';
 import { matchingCopy } from './sms_styled_text';
+import { mentions, Word } from './sms_words';
 
 // Outcomes that carry nothing but their reason are shared: a scan skips most of an inbox.
 const notBankSender = new Skipped('Not a bank sender — promotional or personal');
@@ -131,17 +132,28 @@ export class SmsParser {
     // A card-purchase OTP always contains the word "otp", so the plain OTP gate is the cheaper first look.
     // "debited without OTP/PIN" and "never share your OTP" carry no password: only a mention left after those
     // counts.
-    if (SmsParser._otpRe.test(text) && SmsParser._otpRe.test(withoutOtpAsides(text))) {
+    // Each gate is first asked for a word its pattern cannot match without; most messages hold none of them.
+    if (
+      mentions(text, Word.otp | Word.password) &&
+      SmsParser._otpRe.test(text) &&
+      SmsParser._otpRe.test(withoutOtpAsides(text))
+    ) {
       const otpSpend = SmsParser._otpTxnRe.exec(text);
       return otpSpend === null ? otpMessage : this._cardOtpSpend(sms, text, bank, otpSpend);
     }
-    if (SmsParser._failedRe.test(text)) return failedMessage;
-    if (SmsParser._statementRe.test(text)) return cardStatement;
-    if (SmsParser._dueNoticeRe.test(text)) return dueNotice;
-    if (SmsParser._emiOfferRe.test(text)) return emiOffer;
-    if (SmsParser._ccBillPayRe.test(text)) return cardBillPaid;
-    // "Rs.80.00 Dr. from A/c … Avl Bal …" names no verb but still says which way the money went.
-    if (!mentionsMoneyVerb(text) && SmsParser._balanceOnlyRe.test(text) && !mentionsDirectionWord(text)) {
+    if (mayHaveFailed(text) && SmsParser._failedRe.test(text)) return failedMessage;
+    if (mentions(text, Word.statement) && SmsParser._statementRe.test(text)) return cardStatement;
+    if (mentions(text, Word.due) && SmsParser._dueNoticeRe.test(text)) return dueNotice;
+    if (mentions(text, Word.emi) && SmsParser._emiOfferRe.test(text)) return emiOffer;
+    if (mentions(text, Word.payment) && SmsParser._ccBillPayRe.test(text)) return cardBillPaid;
+    // "Rs.80.00 Dr. from A/c … Avl Bal …" names no verb but still says which way the money went. Most texts
+    // name no balance at all, and the balance word says so before any verb is looked for.
+    if (
+      mentions(text, Word.bal) &&
+      !mentionsMoneyVerb(text) &&
+      SmsParser._balanceOnlyRe.test(text) &&
+      !mentionsDirectionWord(text)
+    ) {
       return balanceOnly;
     }
 
@@ -333,7 +345,7 @@ export class SmsParser {
   }
 
   private static _channel(text: string, viaUpiAddress: boolean): TxnChannel {
-    if (salaryRe.test(text)) return TxnChannel.salary;
+    if (mentions(text, Word.sal) && salaryRe.test(text)) return TxnChannel.salary;
     if (viaUpiAddress) return TxnChannel.upi;
     const upper = text.toUpperCase();
     if (upper.includes('UPI')) return TxnChannel.upi;
@@ -345,9 +357,12 @@ export class SmsParser {
 
   /** A slash narration's reference first (UPI/P2M/123456789012/…), then a labelled UPI, IMPS, UTR or RRN. */
   private static _upiRef(text: string): string | null {
-    const narration = axisSlashRe.exec(text);
+    const narration = mayHoldUpiNarration(text) ? axisSlashRe.exec(text) : null;
     if (narration !== null) return narration[1] ?? null;
-    const labelled = SmsParser._upiRefRe.exec(text);
+    // Every label holds one of these ("imps ref" and "refno" hold "ref").
+    const labelled = mentions(text, Word.upi | Word.ref | Word.utr | Word.rrn)
+      ? SmsParser._upiRefRe.exec(text)
+      : null;
     return labelled === null ? null : (labelled[1] ?? labelled[2] ?? null);
   }
 
@@ -360,7 +375,11 @@ export class SmsParser {
     if (first === null) return null;
     const firstDigits = first[1] ?? '';
     if (isOtherAccount(firstDigits, ownTail)) return firstDigits;
-    for (const match of text.matchAll(SmsParser._destAccountAllRe)) {
+    // On from the first match's end with an exec loop: matchAll would copy the pattern and find the first
+    // match again, and the own account is the first one in most messages that name two.
+    const all = SmsParser._destAccountAllRe;
+    all.lastIndex = first.index + first[0].length;
+    for (let match = all.exec(text); match !== null; match = all.exec(text)) {
       const digits = match[1] ?? '';
       if (isOtherAccount(digits, ownTail)) return digits;
     }
@@ -397,6 +416,11 @@ function convertedAmountStep(currency: string, spent: number, amount: number, ra
     detail: `Converted at ₹${decimalText(rate)}/${currency} — approximate; adjust the rate from this page`,
   });
 }
+
+// Every spelling the failure gate knows holds one of these: "unsuccessful" and "not successful" both hold
+// "successful", "payment failure" holds "fail".
+const mayHaveFailed = (text: string): boolean =>
+  mentions(text, Word.fail | Word.declin | Word.successful | Word.could);
 
 const isOtherAccount = (digits: string, ownTail: string | null): boolean =>
   ownTail === null || !(digits.endsWith(ownTail) || ownTail.endsWith(digits));

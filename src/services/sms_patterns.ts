@@ -1,3 +1,5 @@
+import { mentions, Word } from './sms_words';
+
 /**
  * Patterns read by both the parser and the payee stage. Non-global on purpose: a shared `/g` object keeps
  * `lastIndex` between calls and would make the next `exec`/`test` start mid-text.
@@ -11,6 +13,9 @@ export const salaryRe = /\bsalary\b|\bsal\s+credit\b/i;
  */
 export const axisSlashRe =
   /\bupi[/-](?:p2[ma][/-])?(\d{9,14})[/-]([a-z][a-z0-9 .&_-]{1,29}?)(?=[.,;]|\s+on\b|$)/i;
+
+/** Whether a slash narration can stand in the text at all: its "upi/" or "upi-" opening, a word away. */
+export const mayHoldUpiNarration = (text: string): boolean => mentions(text, Word['upi/'] | Word['upi-']);
 
 /** A capitalised merchant after "at" ("at AMAZON PAY INDIA on 05-03"); case-sensitive so prose is not taken. */
 export const atMerchantRe = /\bat\s+([A-Z][A-Z0-9 &.*-]{2,40}?)\s+(?:on|using|via)\b/;

@@ -9,7 +9,9 @@ import {
 import { CategoryGuess } from '../models/scan_records';
 import { Categorizer } from './categorizer';
 import type { MerchantMemory } from './merchant_memory';
-import { axisSlashRe, atMerchantRe, salaryRe } from './sms_patterns';
+import { axisSlashRe, atMerchantRe, mayHoldUpiNarration, salaryRe } from './sms_patterns';
+import { mentions, Word } from './sms_words';
+import { isWhiteSpace } from './white_space';
 
 export interface PayeeFindings {
   payee: string | null;
@@ -49,20 +51,25 @@ const junkPayeeRe =
 const tollRe = /fastag|netc|toll\s+(?:paid|plaza|fee|charge)/i;
 // "A/c linked to mobile 98xxxx" describes the user's own account, not the other party.
 const linkedRe = /linked\s+to\s+mobile|a\/c\s+linked/i;
+const mayNameToll = (text: string): boolean => mentions(text, Word.fastag | Word.netc | Word.toll);
 const creditCardRe = /credit\s*card/i;
 const debitCardRe = /debit\s*card/i;
 const whiteSpaceRunsRe = /\s+/g;
 
-// One pattern that leaves its name in group 1; the cascade tries them in order.
+// One pattern that leaves its name in group 1; the cascade tries them in order. A pattern that cannot
+// match without a word of its own is asked only where that word stands.
 type NameFinder = (text: string) => string | null;
 const byPattern =
-  (re: RegExp): NameFinder =>
+  (re: RegExp, word?: number): NameFinder =>
   (text) =>
-    re.exec(text)?.[1] ?? null;
+    word !== undefined && !mentions(text, word) ? null : (re.exec(text)?.[1] ?? null);
 
-const merchantFinders: readonly NameFinder[] = [toMerchantRe, atMerchantRe, byMerchantRe, onMerchantRe].map(
-  byPattern,
-);
+const merchantFinders: readonly NameFinder[] = [
+  byPattern(toMerchantRe, Word.merchant),
+  byPattern(atMerchantRe),
+  byPattern(byMerchantRe),
+  byPattern(onMerchantRe),
+];
 const looseFinders: readonly NameFinder[] = [
   byPattern(infoRe),
   byPattern(byLooseRe),
@@ -81,6 +88,7 @@ function firstName(finders: readonly NameFinder[], text: string): string | null 
 
 /** Asterisks from card-network masking ("SWIGGY*ORDER"), doubled spaces and dangling " -" go. */
 function cleanPayee(raw: string): string {
+  if (isClean(raw)) return raw;
   const text = raw.replaceAll('*', ' ').replace(whiteSpaceRunsRe, ' ').trim();
   // Trailing separators are cut by hand: an end-anchored pattern retries from every start in a long run.
   let end = text.length;
@@ -88,20 +96,38 @@ function cleanPayee(raw: string): string {
   return text.slice(0, end);
 }
 
+/**
+ * Whether cleaning would leave the name as it is: no asterisk, no white space but single spaces between
+ * words, and no trailing hyphen. Most names are already so, and one walk of a short name costs less than the
+ * three rewrites.
+ */
+function isClean(raw: string): boolean {
+  const last = raw.length - 1;
+  for (let at = 0; at <= last; at++) {
+    const code = raw.charCodeAt(at);
+    if (code === 0x2a) return false;
+    if (isWhiteSpace(code) && (code !== 0x20 || at === 0 || at === last || raw.charCodeAt(at + 1) === 0x20))
+      return false;
+  }
+  return raw.charCodeAt(last) !== 0x2d;
+}
+
 export function extractPayee(text: string, direction: TxnDirection): PayeeFindings {
   let raw: string | null = null;
   let viaUpiAddress = false;
   let viaTowards = false;
 
-  const address = vpaRe.exec(text) ?? slashVpaRe.exec(text);
-  const slash = address ? null : axisSlashRe.exec(text);
+  // Both address patterns need an "@"; most messages have none, and a plain search for it is cheaper than
+  // either pattern's walk.
+  const address = text.includes('@') ? (vpaRe.exec(text) ?? slashVpaRe.exec(text)) : null;
+  const slash = address || !mayHoldUpiNarration(text) ? null : axisSlashRe.exec(text);
   if (address?.[1] !== undefined) {
     raw = address[1];
     viaUpiAddress = true;
   } else if (slash?.[2] !== undefined) {
     raw = slash[2].trim();
   } else {
-    const towards = towardsRe.exec(text)?.[1];
+    const towards = mentions(text, Word.towards) ? towardsRe.exec(text)?.[1] : undefined;
     if (towards !== undefined) {
       raw = towards.trim().replace(nachPrefixRe, '').trim();
       viaTowards = raw !== '';
@@ -188,7 +214,7 @@ export function decideCategory(args: {
   const entry = memory && payee !== null ? memory.lookup(payee) : null;
 
   let guess: CategoryGuess;
-  if (direction === TxnDirection.credit && salaryRe.test(text)) {
+  if (direction === TxnDirection.credit && mentions(text, Word.sal) && salaryRe.test(text)) {
     // Payroll credits come from many employer names; the word salary says more than any learned name.
     guess = new CategoryGuess({ category: salaryCategory, confidence: 0.95, merchant: 'Salary' });
   } else if (entry) {
@@ -215,7 +241,7 @@ export function decideCategory(args: {
       merchant: `Loan EMI - ${bankName}`,
     });
   }
-  if (guess.category.id === 'other' && tollRe.test(text)) {
+  if (guess.category.id === 'other' && mayNameToll(text) && tollRe.test(text)) {
     guess =
       guess.confidence <= 0.35
         ? new CategoryGuess({ category: travel, confidence: 0.8, merchant: 'FASTag Toll' })
@@ -261,23 +287,6 @@ function stepDetail(source: MemorySource | null, payee: string | null, guess: Ca
 // run of white space, and the UPI-address-then-name form on a long run of handle characters. Each walk tries
 // the alternatives in the engine's own order (longest leading white space first, then the shortest name), so
 // it finds the same first match.
-
-/** The characters `\s` matches. */
-function isWhiteSpace(code: number): boolean {
-  if (code <= 0x20) return code === 0x20 || (code >= 0x09 && code <= 0x0d);
-  if (code < 0xa0) return false;
-  return (
-    code === 0xa0 ||
-    code === 0x1680 ||
-    (code >= 0x2000 && code <= 0x200a) ||
-    code === 0x2028 ||
-    code === 0x2029 ||
-    code === 0x202f ||
-    code === 0x205f ||
-    code === 0x3000 ||
-    code === 0xfeff
-  );
-}
 
 function isAsciiAlnum(code: number): boolean {
   return (code >= 0x30 && code <= 0x39) || (code >= 0x41 && code <= 0x5a) || (code >= 0x61 && code <= 0x7a);
@@ -384,7 +393,9 @@ function firstSemiCreditName(text: string): string | null {
 
 /** "Trf to RAVI KUMAR Refno 1234" */
 function firstTransferName(text: string): string | null {
-  for (const lead of text.matchAll(transferLeadRe)) {
+  // An exec loop rather than matchAll, which copies the pattern on every call.
+  transferLeadRe.lastIndex = 0;
+  for (let lead = transferLeadRe.exec(text); lead !== null; lead = transferLeadRe.exec(text)) {
     const name = nameAfterSpaces(text, lead.index + lead[0].length, 1, 2, 30, transferTail);
     if (name !== null) return name;
   }

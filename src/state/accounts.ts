@@ -1,4 +1,4 @@
-import { Account, ParseStep, TxnDirection, type Transaction } from '../models/models';
+import { Account, ParseStep, TxnChannel, TxnDirection, type Transaction } from '../models/models';
 import { BankRegistry } from '../services/bank_registry';
 import { SmsParser } from '../services/sms_parser';
 import type { LedgerData } from './ledger_data';
@@ -44,10 +44,13 @@ class LedgerEdit {
  */
 export function reconcileAccounts(s: LedgerData): boolean {
   const bankByTail = new Map<string, string>();
-  // Newest first, so later entries (older messages) overwrite earlier ones.
-  for (const txn of s.transactions) {
+  // The last entry in ledger order (newest first) that names a bank decides, so the walk goes from the
+  // end, and a tail once decided is not read again: a ledger has few accounts and thousands of entries.
+  for (let i = s.transactions.length - 1; i >= 0; i--) {
+    const txn = s.transactions[i];
+    if (txn === undefined) continue;
     const tail = accountTail(txn.accountId);
-    if (tail === UNKNOWN_TAIL) continue;
+    if (tail === UNKNOWN_TAIL || bankByTail.has(tail)) continue;
     const named = SmsParser.bankShortForAccount(txn.rawSms);
     if (named !== null) bankByTail.set(tail, named.toLowerCase());
   }
@@ -65,11 +68,12 @@ export function reconcileAccounts(s: LedgerData): boolean {
 
   const rebuilt = new Map<string, Account>();
   for (const txn of s.transactions) {
-    const account = SmsParser.accountFor(txn);
-    if (account === null) continue;
-    const held = rebuilt.get(account.id);
     // A card alert names the same digits as a plain account alert would, but knows more: it is a card.
-    if (held === undefined || (account.isCard && !held.isCard)) rebuilt.set(account.id, account);
+    // Only a first entry or a first card entry can change what is held, so only those build an account.
+    const held = rebuilt.get(txn.accountId);
+    if (held !== undefined && (held.isCard || txn.channel !== TxnChannel.card)) continue;
+    const account = SmsParser.accountFor(txn);
+    if (account !== null) rebuilt.set(account.id, account);
   }
   // What a newer build stored on an account stays with it: the rebuild runs at every start.
   for (const [id, account] of rebuilt) {
@@ -171,14 +175,17 @@ function myTails(s: LedgerData): string[] {
   return tails;
 }
 
-/** Reference → direction → ids, to ask "does another entry of this reference go the other way?" in one step. */
-function referenceIndex(transactions: readonly Transaction[]): Map<string, Map<TxnDirection, Set<string>>> {
-  const index = new Map<string, Map<TxnDirection, Set<string>>>();
+/**
+ * Reference → its entries, to ask "does another entry of this reference go the other way?". Nearly every
+ * reference has one entry, so a load builds one small list per entry and nothing more.
+ */
+function referenceIndex(transactions: readonly Transaction[]): Map<string, Transaction[]> {
+  const index = new Map<string, Transaction[]>();
   for (const txn of transactions) {
     if (txn.upiRef === null || txn.upiRef === '') continue;
-    const directions = index.get(txn.upiRef) ?? new Map<TxnDirection, Set<string>>();
-    index.set(txn.upiRef, directions);
-    directions.set(txn.direction, (directions.get(txn.direction) ?? new Set<string>()).add(txn.id));
+    const entries = index.get(txn.upiRef);
+    if (entries === undefined) index.set(txn.upiRef, [txn]);
+    else entries.push(txn);
   }
   return index;
 }
@@ -198,14 +205,10 @@ export function detectSelfTransfers(s: LedgerData): boolean {
   const byReference = referenceIndex(s.transactions);
   const tokens = [...s.selfNameTokens].map((token) => ` ${token} `);
 
-  const sharesReference = (txn: Transaction): boolean => {
-    const directions = txn.upiRef === null ? undefined : byReference.get(txn.upiRef);
-    if (directions === undefined) return false;
-    for (const [direction, ids] of directions) {
-      if (direction !== txn.direction && (ids.size > 1 || !ids.has(txn.id))) return true;
-    }
-    return false;
-  };
+  // Another entry (another id: one entry stored twice is still one leg) going the other way.
+  const sharesReference = (txn: Transaction): boolean =>
+    txn.upiRef !== null &&
+    (byReference.get(txn.upiRef)?.some((other) => other.direction !== txn.direction && other.id !== txn.id) ?? false);
   const paysMyAccount = (txn: Transaction): boolean => {
     const c = txn.counterpartyAccountTail;
     if (c === null || c === '') return false;

@@ -87,6 +87,8 @@ describe('a first start on a fresh phone', () => {
       'lastScanNewTxns',
       'merchantMemory',
       'fxRates',
+      // After every member older builds read, which they carry through untouched.
+      'reparseStamp',
     ]);
     expect(blob).toMatchObject({
       onboarded: true,

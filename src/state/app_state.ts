@@ -9,6 +9,7 @@ import type {
   TxnDirection,
 } from '../models/models';
 import { InboxMode } from '../models/models';
+import { runInSlices, TimeSlicer } from '../models/time_slices';
 import type { ReviewItem, ScanProgress, ScanResult } from '../models/scan_records';
 import { createInProcessLock } from '../platform/memory';
 import type { KeyValueStore, SmsInboxReader, StoreChanges, StoreLock } from '../platform/types';
@@ -21,6 +22,7 @@ import * as backupOps from './backup';
 import * as budgetOps from './budgets';
 import * as correctionOps from './corrections';
 import * as csvOps from './csv';
+import { ledgerTextSteps } from './entry_texts';
 import type { LedgerData } from './ledger_data';
 import * as mergeOps from './merge';
 import {
@@ -35,6 +37,7 @@ import {
   storeKey,
 } from './persist';
 import * as queryOps from './queries';
+import type { ReadingCertificate } from './reading_certificate';
 import { reparseStored } from './reparse';
 import * as ruleOps from './rules';
 import { SaveRetry } from './save_retry';
@@ -62,6 +65,8 @@ export interface AppStateServices {
   lock?: StoreLock;
   /** Other tabs and the background worker telling of their writes; without it they are heard at our next write. */
   changes?: StoreChanges;
+  /** Paces long runs on the UI thread (a quiet scan and its merge); slices of a few milliseconds by default. */
+  slices?: () => TimeSlicer;
 }
 
 /** One foreground scan. `done` settles when the scan has ended; it rejects when the scan failed. */
@@ -108,6 +113,7 @@ export class AppState implements LedgerData {
   lastScanNewTxns = 0;
   scanning = false;
   unknownMembers: ReadonlyMap<string, unknown> = new Map();
+  readings: ReadingCertificate | null = null;
   /** What the last load of a stored text could not read and left out; null until a load read one. */
   setAside: SetAside | null = null;
 
@@ -123,11 +129,13 @@ export class AppState implements LedgerData {
   private readonly _changes: StoreChanges | null;
   private readonly _saveRetry: SaveRetry;
   private _scanService: ScanService | null = null;
+  private readonly _slices: () => TimeSlicer;
   private readonly _listeners = new Set<() => void>();
   private _version = 0;
 
-  constructor({ store, inbox, lock = createInProcessLock(), changes }: AppStateServices) {
+  constructor({ store, inbox, lock = createInProcessLock(), changes, slices }: AppStateServices) {
     this._inbox = inbox;
+    this._slices = slices ?? (() => new TimeSlicer());
     this._changes = changes ?? null;
     this._writer = new StoreWriter(store, lock, {
       buildText: () => encodeBlob(this),
@@ -183,16 +191,18 @@ export class AppState implements LedgerData {
       return;
     }
     let legacyTransfersFixDue = false;
+    let reparseStamp: unknown = null;
     if (text !== null) {
       const reading = readBlob(this, text);
       this.setAside = reading.setAside;
       legacyTransfersFixDue = reading.legacyTransfersFixDue;
+      reparseStamp = reading.reparseStamp;
       // A failed copy stays owed: the writer retries it before each write of the main key, and no such
       // write lands until it has succeeded. So the failure needs no handling here.
       if (!reading.complete) await this._writer.keepAside(text).catch(() => undefined);
     }
     const stored = this.transactions;
-    const reparsed = this._reparseStored();
+    const reparsed = this._reparseStored(reparseStamp);
     let changed = this._placeReread(legacyTransfersFixDue);
     // An entry read again can differ from its stored form only until the passes after the reading put
     // back what they had set (a self-transfer the parser files as "other" is tagged "transfer" again).
@@ -269,8 +279,9 @@ export class AppState implements LedgerData {
     return this._writer.settled();
   }
 
-  private _reparseStored(): boolean {
-    return reparseStored(this);
+  /** `storedStamp`: what the text just loaded says of its entries' last reading. */
+  private _reparseStored(storedStamp: unknown = null): boolean {
+    return reparseStored(this, storedStamp);
   }
 
   /**
@@ -324,6 +335,7 @@ export class AppState implements LedgerData {
   get scanService(): ScanService {
     this._scanService ??= new ScanService(
       new SmsParser({ memory: this.merchantMemory, fxRates: this.fxRates }),
+      this._slices(),
     );
     return this._scanService;
   }
@@ -338,7 +350,7 @@ export class AppState implements LedgerData {
     this.notifyListeners();
     const progressItems = this.scanService.scan(
       this.smsSource,
-      (result) => this.applyScanResult(result),
+      (result) => this._applyScanResultInSlices(result),
       quiet ? 0 : watchedScanPauseMs,
     );
     const done = (async () => {
@@ -366,6 +378,25 @@ export class AppState implements LedgerData {
 
   applyScanResult(result: ScanResult): void {
     mergeOps.applyScanResult(this, result);
+    this._storeAndNotify();
+  }
+
+  /**
+   * The same merge, cut into slices so a scan of a big inbox never holds the page for long. It works on a
+   * scratch view of the state (reads fall through to the state, writes stay on the view) and takes the
+   * outcome over in one step. Anything that changed the state while the merge was between slices (an
+   * edit, another tab's write) makes the view stale: then the merge is run again, at once, on the state
+   * itself, so the outcome is always that of the merge run in one go after that change.
+   */
+  private async _applyScanResultInSlices(result: ScanResult): Promise<void> {
+    const slices = this._slices();
+    const version = this._version;
+    const scratch = Object.create(this) as LedgerData;
+    await runInSlices(mergeOps.applyScanResultSteps(scratch, result), slices);
+    if (this._version === version) Object.assign(this, scratch);
+    else mergeOps.applyScanResult(this, result);
+    // The ledger's stored text is built ahead, in slices, so the save itself only links it in.
+    await runInSlices(ledgerTextSteps(this.transactions), slices);
     this._storeAndNotify();
   }
 

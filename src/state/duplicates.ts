@@ -1,5 +1,6 @@
 // The duplicate test: when two reads of the ledger are one payment, and an index that finds them fast.
 import { Transaction, type TxnDirection } from '../models/models';
+import { runToEnd, type Steps } from '../models/time_slices';
 import type { LedgerData } from './ledger_data';
 import { accountTail } from './ledger_keys';
 
@@ -52,6 +53,9 @@ function removeFrom<K>(index: Map<K, number[]> | undefined, key: K, position: nu
   if (i >= 0) positions?.splice(i, 1);
 }
 
+/** Items handled between two yield points of a sliced pass: few enough that a slice never overruns by much. */
+export const stepItems = 64;
+
 /**
  * A working list with the duplicate search indexed, so that merging a full rescan into a large ledger
  * stays linear. Entries are filed by amount, then by direction and 180-second time cell, and separately
@@ -64,8 +68,17 @@ export class DuplicateIndex {
   private readonly _byAmount = new Map<number, Map<number, number[]>>();
   private readonly _byRef = new Map<string, number[]>();
 
-  constructor(items: readonly Transaction[]) {
-    for (const t of items) this._push(t);
+  constructor(items: readonly Transaction[] = []) {
+    runToEnd(this.fill(items));
+  }
+
+  /** Files held entries as they are, yielding now and then, so a large ledger can be indexed in slices. */
+  *fill(items: readonly Transaction[]): Steps<void> {
+    for (let i = 0; i < items.length; i++) {
+      const t = items[i];
+      if (t !== undefined) this._push(t);
+      if (i % stepItems === stepItems - 1) yield;
+    }
   }
 
   get items(): readonly Transaction[] {
@@ -75,17 +88,22 @@ export class DuplicateIndex {
   /** Position of the first entry that is a duplicate of t, or -1. */
   find(t: Transaction): number {
     let first = -1;
-    const consider = (positions: readonly number[] | undefined): void => {
-      for (const position of positions ?? []) {
-        const item = this._items[position];
-        if ((first === -1 || position < first) && item !== undefined && areDuplicates(t, item))
-          first = position;
-      }
-    };
     const slots = this._byAmount.get(t.amount);
     const cell = timeCell(t);
-    if (slots !== undefined) for (let c = cell - 1; c <= cell + 1; c++) consider(slots.get(slot(t, c)));
-    if (hasRef(t)) consider(this._byRef.get(t.upiRef));
+    if (slots !== undefined)
+      for (let c = cell - 1; c <= cell + 1; c++) first = this._firstIn(slots.get(slot(t, c)), t, first);
+    if (hasRef(t)) first = this._firstIn(this._byRef.get(t.upiRef), t, first);
+    return first;
+  }
+
+  /** The lower of `first` and the first position in `positions` that holds a duplicate of t. */
+  private _firstIn(positions: readonly number[] | undefined, t: Transaction, first: number): number {
+    if (positions === undefined) return first;
+    for (const position of positions) {
+      const item = this._items[position];
+      if ((first === -1 || position < first) && item !== undefined && areDuplicates(t, item))
+        first = position;
+    }
     return first;
   }
 

@@ -1,6 +1,7 @@
 import type { Account, Budget, CardDue, CustomRule, InboxMode, SubReminder, Transaction } from '../models/models';
 import type { ReviewItem } from '../models/scan_records';
 import type { MerchantMemory } from '../services/merchant_memory';
+import type { ReadingCertificate } from './reading_certificate';
 
 /**
  * Everything the ledger state owns, as plain fields. `AppState` implements it and stays a thin front: the
@@ -43,4 +44,6 @@ export interface LedgerData {
    * after the known ones: an older build must never destroy a newer build's data.
    */
   unknownMembers: ReadonlyMap<string, unknown>;
+  /** What the last reading of the stored messages vouches for, until the next write stores it; none without. */
+  readings?: ReadingCertificate | null;
 }

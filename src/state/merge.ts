@@ -1,9 +1,10 @@
 import type { CardDue, Transaction } from '../models/models';
 import { formatLocalDateTime } from '../models/dates';
 import type { ReviewItem, ScanResult } from '../models/scan_records';
+import { runToEnd, type Steps } from '../models/time_slices';
 import { detectSelfTransfers, reconcileAccounts, tagSelfTransfers } from './accounts';
 import { applyMemoryToAll } from './corrections';
-import { DuplicateIndex, duplicateWindowMs } from './duplicates';
+import { DuplicateIndex, duplicateWindowMs, stepItems } from './duplicates';
 import type { LedgerData } from './ledger_data';
 import { byNewestFirst, hintAccountRe, messageKey } from './ledger_keys';
 import { ruleRelabel, ruleSkips } from './rules';
@@ -95,18 +96,35 @@ function mergeCardDues(s: LedgerData, incoming: readonly CardDue[]): void {
  * compared with each other (the next load does both).
  */
 export function applyScanResult(s: LedgerData, result: ScanResult): void {
-  const ledger = new DuplicateIndex(s.transactions);
+  runToEnd(applyScanResultSteps(s, result));
+}
+
+/**
+ * The merge, yielding between entries and between passes. Each pass reads the ledger as the one before
+ * left it, so run straight through or in slices it gives the same state.
+ */
+export function* applyScanResultSteps(s: LedgerData, result: ScanResult): Steps<void> {
+  const ledger = new DuplicateIndex();
+  yield* ledger.fill(s.transactions);
   let added = 0;
-  for (const found of result.transactions) {
-    if (ruleSkips(s, found.sender, found.rawSms)) continue;
-    if (ledger.offer(ruleRelabel(s, found))) added++;
+  for (let i = 0; i < result.transactions.length; i++) {
+    const found = result.transactions[i];
+    const kept = found !== undefined && !ruleSkips(s, found.sender, found.rawSms);
+    if (kept && ledger.offer(ruleRelabel(s, found))) added++;
+    if (i % stepItems === stepItems - 1) yield;
   }
   s.transactions = [...ledger.items].sort(byNewestFirst);
+  yield;
   fileReviews(s, result.reviews);
+  yield;
   applyMemoryToAll(s);
+  yield;
   reconcileAccounts(s);
+  yield;
   tagSelfTransfers(s);
+  yield;
   detectSelfTransfers(s);
+  yield;
   mergeCardDues(s, result.cardDues);
   s.lastScanAt = result.finishedAt;
   s.lastScanMessages = result.scanned;

@@ -11,8 +11,12 @@ import {
 } from '../models/models';
 import { isMoney } from '../models/numbers';
 import { storeKey } from '../services/auto_scan';
+import { reparseStampMember, type ReparseStampJson } from '../services/reading_stamp';
 import { SmsParser } from '../services/sms_parser';
+import { membersText } from './entry_texts';
 import type { LedgerData } from './ledger_data';
+import { stampFor } from './reading_certificate';
+import { isReadAgain } from './reparse';
 
 /** The whole ledger state, as one JSON text. The background scan reads and rewrites the same key. */
 export { storeKey };
@@ -61,6 +65,8 @@ const storedMembers = [
   'lastScanNewTxns',
   'merchantMemory',
   'fxRates',
+  // After the members older builds know of, which carry it through as a member of a newer build.
+  reparseStampMember,
 ] as const;
 
 /** Every member this build stores, each read back by `readBlob`; any other is a newer build's. */
@@ -78,7 +84,8 @@ export function encodeBlob(s: LedgerData): string {
     inboxMode: InboxMode.device,
     monthlyLimit: s.monthlyLimit,
     budgets: s.budgets.map((budget) => budget.toJson()),
-    transactions: s.transactions.map((t) => t.toJson()),
+    // Written from each entry's kept text: a save after a scan rewrites only the entries that changed.
+    transactions: s.transactions,
     accounts: Array.from(s.accounts.values(), (account) => account.toJson()),
     ignoredSenders: [...s.ignoredSenders],
     ignoredMessages: [...s.ignoredMessages],
@@ -99,12 +106,17 @@ export function encodeBlob(s: LedgerData): string {
     lastScanNewTxns: s.lastScanNewTxns,
     merchantMemory: s.merchantMemory.toJson(),
     fxRates: Object.fromEntries(s.fxRates),
+    reparseStamp: reparseStampOf(s),
   };
-  if (s.unknownMembers.size === 0) return JSON.stringify(known);
-  // Built by `Object.fromEntries`, so a stored "__proto__" member stays a member instead of a prototype.
+  if (s.unknownMembers.size === 0) return membersText(Object.entries(known), 'transactions');
+  // Written from the list of pairs, so a stored "__proto__" member stays a member instead of a prototype.
   const newer = [...s.unknownMembers].filter(([key]) => !blobMembers.has(key));
-  return JSON.stringify(Object.fromEntries([...Object.entries(known), ...newer]));
+  return membersText([...Object.entries(known), ...newer], 'transactions');
 }
+
+/** What the state's last reading of the stored messages vouches for, in its stored form. */
+export const reparseStampOf = (s: LedgerData): ReparseStampJson | null =>
+  stampFor(s.readings, s.transactions, s.merchantMemory, s.fxRates, isReadAgain);
 
 /** What one reading of a stored text could not take in. */
 export interface SetAside {
@@ -130,6 +142,8 @@ export interface BlobReading {
   setAside: SetAside;
   /** The blob predates the fix of transfers that older builds guessed. */
   legacyTransfersFixDue: boolean;
+  /** What the text says of its entries' last reading, as stored; checked by the reading at load. */
+  reparseStamp: unknown;
 }
 
 type Json = Record<string, unknown>;
@@ -251,7 +265,7 @@ export function readBlob(s: LedgerData, text: string): BlobReading {
   }
   if (!isObject(parsed)) {
     const setAside = { entriesStored: 0, entriesRead: 0, other: 1 };
-    return { complete: false, setAside, legacyTransfersFixDue: false };
+    return { complete: false, setAside, legacyTransfersFixDue: false, reparseStamp: null };
   }
   const reader = new MemberReader(parsed);
   readMembers(s, reader);
@@ -261,6 +275,7 @@ export function readBlob(s: LedgerData, text: string): BlobReading {
     complete: setAsideCount(setAside) === 0,
     setAside,
     legacyTransfersFixDue: present(parsed, 'legacyTransfersFixed') !== true,
+    reparseStamp: present(parsed, reparseStampMember),
   };
 }
 

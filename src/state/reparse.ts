@@ -2,12 +2,31 @@ import { Transaction } from '../models/models';
 import { ParsedTransaction, Skipped, SmsRecord } from '../models/scan_records';
 import { SmsParser } from '../services/sms_parser';
 import type { LedgerData } from './ledger_data';
+import { memoryFingerprint, ratesFingerprint, skippableEntries } from './reading_certificate';
 
 // Names the parser gives when it could not read a payee; worth another try even on a confirmed entry.
 const placeholderMerchants: ReadonlySet<string> = new Set(['Unknown', 'Money out', 'Money in']);
 
 // Shorter bodies are stubs (entries made by hand or from a truncated import) with nothing to read again.
 const minReadableLength = 20;
+
+/** Whether reading the stored messages again looks at this entry at all. */
+export function isReadAgain(t: Transaction): boolean {
+  const confirmed = t.confidence >= 1.0 && !placeholderMerchants.has(t.merchant);
+  return !confirmed && readableLength(t.rawSms);
+}
+
+const spaceAt = /\s/y;
+
+/** Whether the message, trimmed, is long enough; asked at every load and write, so a copy is made only when an end is a space. */
+function readableLength(text: string): boolean {
+  if (text.length < minReadableLength) return false;
+  spaceAt.lastIndex = 0;
+  const leading = spaceAt.test(text);
+  spaceAt.lastIndex = text.length - 1;
+  const trailing = spaceAt.test(text);
+  return leading || trailing ? text.trim().length >= minReadableLength : true;
+}
 
 function sameReading(stored: Transaction, fresh: Transaction): boolean {
   return (
@@ -20,30 +39,76 @@ function sameReading(stored: Transaction, fresh: Transaction): boolean {
   );
 }
 
-/**
- * Reads the stored messages of entries the user has not confirmed again with today's parser and rates,
- * so parser fixes and changed rates reach old entries: a changed reading replaces the entry under its id,
- * a message the parser now skips leaves the ledger. Returns whether the ledger changed.
- */
-export function reparseStored(s: LedgerData): boolean {
+interface Reading {
+  ledger: Transaction[];
+  changed: boolean;
+  /** Entries a reading of their message leaves as they are, under the memory and rates it read with. */
+  settled: Transaction[];
+}
+
+function readAgain(s: LedgerData, skipped: ReadonlySet<Transaction>): Reading {
   const parser = new SmsParser({ memory: s.merchantMemory, fxRates: s.fxRates });
   let changed = false;
+  const settled: Transaction[] = [];
   // By id: an entry stored twice under one id leaves with its twin.
   const dropped = new Set<string>();
   const reread = s.transactions.map((t) => {
-    const confirmed = t.confidence >= 1.0 && !placeholderMerchants.has(t.merchant);
-    if (confirmed || t.rawSms.trim().length < minReadableLength) return t;
+    if (!isReadAgain(t)) return t;
+    if (skipped.has(t)) {
+      settled.push(t);
+      return t;
+    }
     const outcome = parser.parse(new SmsRecord({ address: t.sender, body: t.rawSms, date: t.timestamp }));
     if (outcome instanceof Skipped) {
       dropped.add(t.id);
       changed = true;
-    } else if (outcome instanceof ParsedTransaction && !sameReading(t, outcome.transaction)) {
+      return t;
+    }
+    if (outcome instanceof ParsedTransaction && !sameReading(t, outcome.transaction)) {
       changed = true;
       // A fresh reading knows nothing of what a newer build stored on the entry: that stays with it.
-      return new Transaction({ ...outcome.transaction, id: t.id, unknownFields: t.unknownFields });
+      const fresh = new Transaction({ ...outcome.transaction, id: t.id, unknownFields: t.unknownFields });
+      settled.push(fresh);
+      return fresh;
     }
+    settled.push(t);
     return t;
   });
-  if (changed) s.transactions = dropped.size > 0 ? reread.filter((t) => !dropped.has(t.id)) : reread;
-  return changed;
+  const ledger = dropped.size > 0 ? reread.filter((t) => !dropped.has(t.id)) : reread;
+  return { ledger, changed, settled };
+}
+
+/**
+ * Reads the stored messages of entries the user has not confirmed again with today's parser and rates,
+ * so parser fixes and changed rates reach old entries: a changed reading replaces the entry under its id,
+ * a message the parser now skips leaves the ledger. Returns whether the ledger changed.
+ *
+ * Reading ten thousand messages is most of a start, and usually changes nothing: `storedStamp`, the stamp
+ * of the text just loaded, names the entries whose reading is known to leave them as they are under this
+ * parser, memory and rates, and those are passed over. The outcome is the one of reading every entry: a
+ * reading also teaches the memory new payees, and when one does, the readings vouched for under the old
+ * memory no longer hold, so everything is read after all.
+ */
+export function reparseStored(s: LedgerData, storedStamp: unknown = null): boolean {
+  const memoryBefore = memoryFingerprint(s.merchantMemory);
+  const rates = ratesFingerprint(s.fxRates);
+  const skippable = skippableEntries(storedStamp, s.transactions, memoryBefore, rates, isReadAgain);
+  let reading: Reading | null = null;
+  if (skippable !== null) {
+    const memory = s.merchantMemory.toJson();
+    reading = readAgain(s, skippable);
+    if (memoryFingerprint(s.merchantMemory) !== memoryBefore) {
+      s.merchantMemory.loadFrom(memory);
+      reading = null;
+    }
+  }
+  reading ??= readAgain(s, new Set());
+  const memoryAfter = memoryFingerprint(s.merchantMemory);
+  // Readings made while the memory was still learning were made under several memories: vouch for none.
+  s.readings =
+    memoryAfter === memoryBefore
+      ? { memory: memoryAfter, rates, settled: new WeakSet(reading.settled) }
+      : null;
+  if (reading.changed) s.transactions = reading.ledger;
+  return reading.changed;
 }

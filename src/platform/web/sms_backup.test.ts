@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { parseSmsBackup, SMS_BACKUP_ERRORS } from './sms_backup';
+import { TimeSlicer } from '../../models/time_slices';
+import { parseSmsBackup, parseSmsBackupInSlices, SMS_BACKUP_ERRORS } from './sms_backup';
 
 const xml = (...elements: string[]): string =>
   [
@@ -142,5 +143,30 @@ describe('parseSmsBackup: anything else', () => {
     ['binary garbage', '\u0000\u00ff\u0012PK\u0003\u0004', SMS_BACKUP_ERRORS.notBackup],
   ])('refuses %s', (_case, text, error) => {
     expect(parseSmsBackup(text)).toEqual({ ok: false, error });
+  });
+});
+
+describe('parseSmsBackupInSlices', () => {
+  const many = xml(
+    ...Array.from(
+      { length: 500 },
+      (_, i) =>
+        `<!-- ${i} --><sms address="VM-HDFCBK" date="${1719740000000 + i}" type="${i % 7 === 0 ? 2 : 1}" body="Rs ${i}.00 debited &amp; &#55357;&#56832;" />`,
+    ),
+  );
+
+  it.each([
+    ['a long file', many],
+    ['a file cut short after many messages', many.slice(0, many.length - 200)],
+    ['a JSON list', JSON.stringify([{ address: 'A', body: 'b', date: 1 }])],
+    ['no backup', 'just some notes'],
+  ])('reads %s exactly as the reading in one go does, pausing on the way', async (_case, text) => {
+    let pauses = 0;
+    const slices = new TimeSlicer(0, () => {
+      pauses += 1;
+      return Promise.resolve();
+    });
+    expect(await parseSmsBackupInSlices(text, slices)).toEqual(parseSmsBackup(text));
+    if (text === many) expect(pauses).toBeGreaterThan(5);
   });
 });

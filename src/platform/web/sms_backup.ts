@@ -1,3 +1,4 @@
+import { runInSlices, runToEnd, type Steps, type TimeSlicer } from '../../models/time_slices';
 import type { InboxRow } from '../types';
 
 /**
@@ -17,11 +18,23 @@ export const SMS_BACKUP_ERRORS = {
 } as const;
 
 export function parseSmsBackup(text: string): SmsBackupParse {
+  return runToEnd(readSmsBackup(text));
+}
+
+/**
+ * The same reading, returning to the event loop between slices: a file of 100,000 messages takes a few
+ * hundred milliseconds to read, far too long to hold the page.
+ */
+export function parseSmsBackupInSlices(text: string, slices: TimeSlicer): Promise<SmsBackupParse> {
+  return runInSlices(readSmsBackup(text), slices);
+}
+
+function* readSmsBackup(text: string): Steps<SmsBackupParse> {
   // A byte-order mark survives a UTF-8 read of files that Windows tools have touched.
   const start = skipSpace(text, text.charCodeAt(0) === 0xfeff ? 1 : 0);
   if (start === text.length) return fail('empty');
   const first = text[start];
-  if (first === '<') return parseXml(text, start);
+  if (first === '<') return yield* parseXml(text, start);
   if (first === '[') return parseJson(text);
   return fail('notBackup');
 }
@@ -43,13 +56,15 @@ const RECEIVED = '1';
  * their attributes. Entities are never declared here, so a file with a DOCTYPE is refused before reading:
  * honouring its declarations would let a crafted file expand a few kilobytes into gigabytes.
  */
-function parseXml(text: string, start: number): SmsBackupParse {
+function* parseXml(text: string, start: number): Steps<SmsBackupParse> {
   if (/<!DOCTYPE/i.test(text)) return fail('doctype');
   const rows: InboxRow[] = [];
   let sawRoot = false;
   let pos = start;
   try {
-    for (;;) {
+    for (let tags = 1; ; tags++) {
+      // Between two tags nothing is half-read, so this is a safe place to let the page in.
+      if (tags % 64 === 0) yield;
       const open = text.indexOf('<', pos);
       if (open < 0) break;
       if (text.startsWith('<!--', open)) pos = skipPast(text, open + 4, '-->');

@@ -1,4 +1,5 @@
 import { get, set, type UseStore } from 'idb-keyval';
+import { runInSlices, type Steps, TimeSlicer } from '../../models/time_slices';
 import type {
   IncomingSms,
   IncomingSmsListener,
@@ -9,7 +10,7 @@ import type {
 } from '../types';
 import { openInboxDb } from './databases';
 import { demoInbox } from './demo_inbox';
-import { parseSmsBackup } from './sms_backup';
+import { parseSmsBackupInSlices } from './sms_backup';
 
 /** The browser's inbox: the demo messages until the user imports a backup, then the imported ones. */
 export type WebSmsInbox = SmsInboxReader & SmsBackupImporter & IncomingSmsListener;
@@ -26,19 +27,25 @@ export function createWebSmsInbox(
 
   const queryInbox = async (): Promise<InboxRow[]> => {
     const imported = await get<unknown>(IMPORTED_KEY, db);
+    // Reading back a large inbox is one long task of its own: the caller's work on the rows starts in the next.
+    await new TimeSlicer().pause();
     return Array.isArray(imported) ? (imported as InboxRow[]) : demo();
   };
 
   return {
     queryInbox,
 
+    // A file of a year of messages takes seconds to go through: it is read in slices, with the page let in
+    // between them.
     async importBackup(text): Promise<SmsImportResult> {
-      const parsed = parseSmsBackup(text);
+      const slices = new TimeSlicer();
+      const parsed = await parseSmsBackupInSlices(text, slices);
       if (!parsed.ok) return parsed;
       if (parsed.rows.length === 0) return { ok: false, error: NO_RECEIVED_MESSAGES };
-      const held = new Set((await queryInbox()).map(messageKey));
+      const held = await runInSlices(messageKeys(await queryInbox()), slices);
       const rows = newestFirst(parsed.rows);
-      const added = rows.filter((row) => !held.has(messageKey(row)));
+      await slices.pause();
+      const added = await runInSlices(notHeld(rows, held), slices);
       await set(IMPORTED_KEY, rows, db);
       const newest = added[0];
       // One import is one delivery: every receiver ignores the message and rescans the whole inbox, so
@@ -58,6 +65,26 @@ export function createWebSmsInbox(
 
 /** The same sender-and-body key the ledger's duplicate check uses. */
 const messageKey = (row: InboxRow): string => `${row.address ?? ''}\u0001${row.body ?? ''}`;
+
+function* messageKeys(rows: readonly InboxRow[]): Steps<Set<string>> {
+  const keys = new Set<string>();
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows[i];
+    if (row) keys.add(messageKey(row));
+    if (i % 256 === 255) yield;
+  }
+  return keys;
+}
+
+function* notHeld(rows: readonly InboxRow[], held: ReadonlySet<string>): Steps<InboxRow[]> {
+  const fresh: InboxRow[] = [];
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows[i];
+    if (row && !held.has(messageKey(row))) fresh.push(row);
+    if (i % 256 === 255) yield;
+  }
+  return fresh;
+}
 
 /** A phone's inbox answers newest first, and the background scan dates its run from the first row. */
 const newestFirst = (rows: InboxRow[]): InboxRow[] =>

@@ -1,0 +1,165 @@
+import type { Transaction } from '../models/models';
+import type { MerchantMemory } from '../services/merchant_memory';
+import { parserVersion, readReparseStamp, type ReparseStampJson } from '../services/reading_stamp';
+
+/**
+ * Which ledger entries a reading of their messages would leave exactly as they are, and under which
+ * merchant memory and rates that holds. Kept in memory from the last reading of the stored messages to the
+ * next write, which turns it into the stored stamp. Entries are immutable: an entry any pass or operation
+ * changed since is a new object and no longer in `settled`.
+ */
+export interface ReadingCertificate {
+  memory: string;
+  rates: string;
+  settled: WeakSet<Transaction>;
+}
+
+/**
+ * A running 53-bit fingerprint (two multiplicative lanes, mixed at the end) of texts and numbers fed in
+ * turn, without joining them into one text first: a load feeds it ten fields of every entry.
+ */
+class Fingerprint {
+  private _h1 = 0xdeadbeef;
+  private _h2 = 0x41c6ce57;
+  private static readonly _bits = new Float64Array(1);
+  private static readonly _words = new Uint32Array(Fingerprint._bits.buffer);
+
+  private _mix(code: number): void {
+    this._h1 = Math.imul(this._h1 ^ code, 2654435761);
+    this._h2 = Math.imul(this._h2 ^ code, 1597334677);
+  }
+
+  /** Null, and where one text ends, feed codes that no text unit can be, so fields never run together. */
+  text(value: string | null): this {
+    if (value === null) {
+      this._mix(0x10001);
+      return this;
+    }
+    // The lanes live in locals for the loop: a load runs it over every unconfirmed entry's fields.
+    let h1 = this._h1;
+    let h2 = this._h2;
+    for (let i = 0; i < value.length; i++) {
+      const code = value.charCodeAt(i);
+      h1 = Math.imul(h1 ^ code, 2654435761);
+      h2 = Math.imul(h2 ^ code, 1597334677);
+    }
+    this._h1 = h1;
+    this._h2 = h2;
+    this._mix(0x10000);
+    return this;
+  }
+
+  number(value: number): this {
+    Fingerprint._bits[0] = value;
+    this._mix(Fingerprint._words[0] ?? 0);
+    this._mix(Fingerprint._words[1] ?? 0);
+    return this;
+  }
+
+  get value(): number {
+    const h1 =
+      Math.imul(this._h1 ^ (this._h1 >>> 16), 2246822507) ^
+      Math.imul(this._h2 ^ (this._h2 >>> 13), 3266489909);
+    const h2 = Math.imul(this._h2 ^ (this._h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+    return 4294967296 * (2097151 & h2) + (h1 >>> 0);
+  }
+}
+
+export const memoryFingerprint = (memory: MerchantMemory): string =>
+  new Fingerprint().text(JSON.stringify(memory.toJson())).value.toString(36);
+
+export const ratesFingerprint = (rates: ReadonlyMap<string, number>): string =>
+  new Fingerprint().text(JSON.stringify([...rates])).value.toString(36);
+
+/**
+ * Everything a reading of the entry looks at: what decides whether it is read (confidence, merchant, the
+ * message's length), the message it reads, and the fields it compares with the fresh reading. The body
+ * counts by its length: no build rewrites the message an entry was read from (a fresh reading keeps it),
+ * and hashing every body would cost a start more than the passes it guards. Every field a build edits
+ * is hashed in full.
+ */
+const entryHash = (t: Transaction): number =>
+  new Fingerprint()
+    .text(t.id)
+    .text(t.sender)
+    .number(t.rawSms.length)
+    .number(t.timestamp.getTime())
+    .text(t.merchant)
+    .text(t.categoryId)
+    .text(t.counterparty)
+    .text(t.upiRef)
+    .text(t.counterpartyAccountTail)
+    .number(t.amount)
+    .number(t.confidence).value;
+
+/** Order does not count: the background scan re-sorts the ledger when it adds to it. */
+class EntriesDigest {
+  private _count = 0;
+  private _low = 0;
+  private _high = 0;
+
+  add(t: Transaction): void {
+    const hash = entryHash(t);
+    this._count += 1;
+    // Each sum stays exact up to two million entries (2^32 · 2^21 < 2^53).
+    this._low += hash % 4294967296;
+    this._high += Math.floor(hash / 4294967296);
+  }
+
+  get text(): string {
+    return `${this._count}.${this._low.toString(36)}.${this._high.toString(36)}`;
+  }
+}
+
+/** The stamp that goes into the stored text; null while no reading vouches for the ledger as it is. */
+export function stampFor(
+  certificate: ReadingCertificate | null | undefined,
+  transactions: readonly Transaction[],
+  memory: MerchantMemory,
+  rates: ReadonlyMap<string, number>,
+  isRead: (t: Transaction) => boolean,
+): ReparseStampJson | null {
+  if (certificate === null || certificate === undefined) return null;
+  if (certificate.memory !== memoryFingerprint(memory) || certificate.rates !== ratesFingerprint(rates))
+    return null;
+  const digest = new EntriesDigest();
+  const unread: string[] = [];
+  for (const t of transactions) {
+    if (!isRead(t)) continue;
+    if (certificate.settled.has(t)) digest.add(t);
+    else unread.push(t.id);
+  }
+  return {
+    version: parserVersion,
+    memory: certificate.memory,
+    rates: certificate.rates,
+    entries: digest.text,
+    unread,
+  };
+}
+
+/**
+ * The entries a reading may skip, when the stored stamp vouches for them under this parser, memory and
+ * rates and the ledger holds exactly the entries it vouched for; null when any of that does not hold and
+ * every entry is to be read. An entry whose id is unread is read, whatever else shares its id.
+ */
+export function skippableEntries(
+  storedStamp: unknown,
+  transactions: readonly Transaction[],
+  memory: string,
+  rates: string,
+  isRead: (t: Transaction) => boolean,
+): Set<Transaction> | null {
+  const stamp = readReparseStamp(storedStamp);
+  if (stamp === null || stamp.version !== parserVersion || stamp.memory !== memory || stamp.rates !== rates)
+    return null;
+  const unread = new Set(stamp.unread);
+  const digest = new EntriesDigest();
+  const skippable = new Set<Transaction>();
+  for (const t of transactions) {
+    if (!isRead(t) || unread.has(t.id)) continue;
+    digest.add(t);
+    skippable.add(t);
+  }
+  return digest.text === stamp.entries ? skippable : null;
+}
