@@ -9,7 +9,7 @@ import {
   wallet,
   walletOutline,
 } from 'ionicons/icons';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Route, useLocation } from 'react-router-dom';
 import { SmsDisclaimer } from '../widgets/cards_and_chips';
 import { AccountReviewPrompt } from '../screens/accounts/account_review_dialog';
@@ -19,6 +19,7 @@ import { InsightsScreen, MerchantsScreen, usePrefetchLazyScreens } from './lazy_
 import { MoreScreen } from './more_screen';
 import { paths } from './paths';
 import { UpdatePrompt } from './update_prompt';
+import { useOutletMoving } from './use_outlet_moving';
 import './shell_layout.css';
 
 interface Tab {
@@ -52,6 +53,9 @@ const tabs: readonly Tab[] = [
 /** Pages pushed over the shell cover its bottom bar, as a full page would. */
 const coveredStyle = { display: 'none' };
 
+/** While the outlet animates a page in, a tab tap would be undone by it (see useOutletMoving). */
+const waitingStyle = { pointerEvents: 'none' } as const;
+
 /**
  * The five tabs, and the one outlet every page of the app lives in (`children` are the other pages'
  * routes). Ionic keeps every visited page of an outlet mounted while the outlet stays in scope, so each tab
@@ -67,9 +71,11 @@ export function RootShell({ children }: { children: ReactNode }) {
   if (onTab && !shellShown) setShellShown(true);
   if (pathname === paths.welcome && shellShown) setShellShown(false);
   usePrefetchLazyScreens(shellShown);
+  const outlet = useRef<HTMLIonRouterOutletElement>(null);
+  const moving = useOutletMoving(outlet);
   return (
     <IonTabs>
-      <IonRouterOutlet>
+      <IonRouterOutlet ref={outlet}>
         <Route path={paths.home} element={<DashboardScreen />} />
         <Route path={paths.activity} element={<ActivityScreen />} />
         <Route path={paths.merchants} element={<MerchantsScreen />} />
@@ -85,7 +91,11 @@ export function RootShell({ children }: { children: ReactNode }) {
         </div>
       )}
       {/* Hidden, not unmounted: the tabs hold on to the bar they first saw. */}
-      <IonTabBar slot="bottom" data-testid="tab-bar" style={onTab ? undefined : coveredStyle}>
+      <IonTabBar
+        slot="bottom"
+        data-testid="tab-bar"
+        style={onTab ? (moving ? waitingStyle : undefined) : coveredStyle}
+      >
         {tabs.map((tab) => {
           const selected = pathname.startsWith(tab.path);
           return (
