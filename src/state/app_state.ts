@@ -22,7 +22,7 @@ import * as backupOps from './backup';
 import * as budgetOps from './budgets';
 import * as correctionOps from './corrections';
 import * as csvOps from './csv';
-import { ledgerTextSteps } from './entry_texts';
+import { entryText, ledgerTextSteps } from './entry_texts';
 import type { LedgerData } from './ledger_data';
 import * as mergeOps from './merge';
 import {
@@ -51,9 +51,7 @@ function sameEntries(a: readonly Transaction[], b: readonly Transaction[]): bool
     a.length === b.length &&
     a.every((t, i) => {
       const other = b[i];
-      return (
-        other === t || (other !== undefined && JSON.stringify(other.toJson()) === JSON.stringify(t.toJson()))
-      );
+      return other === t || (other !== undefined && entryText(other) === entryText(t));
     })
   );
 }
