@@ -29,6 +29,9 @@ export const share = (part: number, whole: number): string =>
 
 export const perSecond = (items: number, ms: number): number => (items * 1000) / ms;
 
+/** 12.3 → "12 ms" */
+export const ms = (value: number): string => `${value.toFixed(0)} ms`;
+
 /** The middle value (the mean of the two middle ones for an even count). */
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

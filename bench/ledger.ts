@@ -12,6 +12,7 @@ import { SmsParser } from '../src/services/sms_parser';
 import { AppState } from '../src/state/app_state';
 import { DuplicateIndex } from '../src/state/duplicates';
 import { encodeBlob, storeKey } from '../src/state/persist';
+import { median } from './bench';
 import { makeHoldings } from './corpus/banks';
 import { dateText, drawAmount, money } from './corpus/format';
 import { Rng } from './corpus/random';
@@ -235,9 +236,6 @@ export async function measure<T>(
   times.sort((a, b) => a - b);
   return { best: times[0] ?? NaN, median: times[Math.floor(times.length / 2)] ?? NaN };
 }
-
-const median = (values: readonly number[]): number =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
 export interface LoadBesideParse {
   timing: Timing;

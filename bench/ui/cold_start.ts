@@ -9,6 +9,7 @@ import { devices, type Browser } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { paths } from '../../src/app/paths';
 import { splashMinimumMs } from '../../src/app/gate_model';
+import { median, ms } from '../bench';
 
 const RUNS = 5;
 const ALLOWANCE_MS = 150;
@@ -37,9 +38,6 @@ const watchFigures = `
   });
 `;
 
-const median = (values: readonly number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
-const ms = (value: number) => `${value.toFixed(0)} ms`;
 
 /** `storedText` is the stored-state text of an onboarded user, written before the first measured load. */
 export async function coldStartLines(browser: Browser, url: string, storedText: string): Promise<string[]> {

@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { devices } from '@playwright/test';
 import { paths } from '../../src/app/paths';
+import { ms } from '../bench';
 import { generateInbox, toSmsBackupXml } from '../corpus';
 
 const QUIET_SCAN_MESSAGES = 50_000;
@@ -119,8 +120,6 @@ async function restoreRoad(page: Page, backup: string): Promise<RoadFigures> {
   await dialog.getByTestId('restore-confirm').click();
   return roadResult(page);
 }
-
-const ms = (value: number): string => `${value.toFixed(0)} ms`;
 
 function line(name: string, figures: RoadFigures): string {
   const verdict = figures.longest <= TARGET_LONGEST_MS ? '' : ', MISSED';

@@ -7,6 +7,7 @@ import { chromium, devices, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from '../../scripts/chromium_path.mjs';
 import { paths } from '../../src/app/paths';
+import { median, ms } from '../bench';
 import { benchLedger } from '../ledger';
 import { measureLongTaskRoads } from './long_task_roads';
 import { startPreview } from './serve';
@@ -36,9 +37,6 @@ function seededBlob(blob: string): string {
   return JSON.stringify({ ...stored, onboarded: true, accountsReviewed: true, autoScanEnabled: false });
 }
 
-const median = (values: readonly number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
-const ms = (value: number) => `${value.toFixed(0)} ms`;
 const verdict = (value: number, target: number) =>
   `${ms(value)} (target ≤ ${target} ms${value <= target ? '' : ', MISSED'})`;
 

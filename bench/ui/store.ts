@@ -8,6 +8,7 @@
 import { chromium } from '@playwright/test';
 import { build, type Rollup } from 'vite';
 import { findChromium } from '../../scripts/chromium_path.mjs';
+import { median } from '../bench';
 import { benchLedger } from '../ledger';
 
 const COPIES = 10;
@@ -40,8 +41,6 @@ interface Figures {
   singleValue: string;
 }
 
-const median = (values: readonly number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 const seconds = (values: readonly number[]) =>
   `best ${(Math.min(...values) / 1000).toFixed(2)} s, median ${(median(values) / 1000).toFixed(2)} s of ${values.length} (${values.map((v) => `${(v / 1000).toFixed(2)}`).join(', ')})`;
 
