@@ -10,7 +10,7 @@ import { cardRe, findAccount } from './sms_accounts';
 import { arrivalPhrase } from './sms_arrival';
 import { mentionsDirectionWord, mentionsMoneyVerb, readDirection } from './sms_direction';
 import { initialDebit, lateGate, withoutOtpAsides, type LateGate } from './sms_gates';
-import { atMerchantRe, axisSlashRe, mayHoldUpiNarration, salaryRe } from './sms_patterns';
+import { atMerchantRe, findUpiNarration, mentionsSalary } from './sms_patterns';
 import { decideCategory, extractPayee, memoryGuess } from './sms_payee';
 import { matchingCopy } from './sms_styled_text';
 import { mentions, Word } from './sms_words';
@@ -345,7 +345,7 @@ export class SmsParser {
   }
 
   private static _channel(text: string, viaUpiAddress: boolean): TxnChannel {
-    if (mentions(text, Word.sal) && salaryRe.test(text)) return TxnChannel.salary;
+    if (mentionsSalary(text)) return TxnChannel.salary;
     if (viaUpiAddress) return TxnChannel.upi;
     const upper = text.toUpperCase();
     if (upper.includes('UPI')) return TxnChannel.upi;
@@ -357,7 +357,7 @@ export class SmsParser {
 
   /** A slash narration's reference first (UPI/P2M/123456789012/…), then a labelled UPI, IMPS, UTR or RRN. */
   private static _upiRef(text: string): string | null {
-    const narration = mayHoldUpiNarration(text) ? axisSlashRe.exec(text) : null;
+    const narration = findUpiNarration(text);
     if (narration !== null) return narration[1] ?? null;
     // Every label holds one of these ("imps ref" and "refno" hold "ref").
     const labelled = mentions(text, Word.upi | Word.ref | Word.utr | Word.rrn)

@@ -6,16 +6,20 @@ import { mentions, Word } from './sms_words';
  */
 
 /** "salary" on its own, or the "sal credit" shorthand some banks use in payroll credits. */
-export const salaryRe = /\bsalary\b|\bsal\s+credit\b/i;
+const salaryRe = /\bsalary\b|\bsal\s+credit\b/i;
+
+/** Whether the text names a salary; both spellings hold "sal", so most texts are told no by the word walk. */
+export const mentionsSalary = (text: string): boolean => mentions(text, Word.sal) && salaryRe.test(text);
 
 /**
  * Slash narration "UPI/P2M/123456789012/BLUE TOKAI COFFEE." — group 1 the UPI reference, group 2 the payee.
  */
-export const axisSlashRe =
+const axisSlashRe =
   /\bupi[/-](?:p2[ma][/-])?(\d{9,14})[/-]([a-z][a-z0-9 .&_-]{1,29}?)(?=[.,;]|\s+on\b|$)/i;
 
-/** Whether a slash narration can stand in the text at all: its "upi/" or "upi-" opening, a word away. */
-export const mayHoldUpiNarration = (text: string): boolean => mentions(text, Word['upi/'] | Word['upi-']);
+/** The slash narration, searched only where its "upi/" or "upi-" opening stands, a word away. */
+export const findUpiNarration = (text: string): RegExpExecArray | null =>
+  mentions(text, Word['upi/'] | Word['upi-']) ? axisSlashRe.exec(text) : null;
 
 /** A capitalised merchant after "at" ("at AMAZON PAY INDIA on 05-03"); case-sensitive so prose is not taken. */
 export const atMerchantRe = /\bat\s+([A-Z][A-Z0-9 &.*-]{2,40}?)\s+(?:on|using|via)\b/;

@@ -9,7 +9,7 @@ import {
 import { CategoryGuess } from '../models/scan_records';
 import { Categorizer } from './categorizer';
 import type { MerchantMemory } from './merchant_memory';
-import { axisSlashRe, atMerchantRe, mayHoldUpiNarration, salaryRe } from './sms_patterns';
+import { atMerchantRe, findUpiNarration, mentionsSalary } from './sms_patterns';
 import { mentions, Word } from './sms_words';
 import { isWhiteSpace } from './white_space';
 
@@ -120,7 +120,7 @@ export function extractPayee(text: string, direction: TxnDirection): PayeeFindin
   // Both address patterns need an "@"; most messages have none, and a plain search for it is cheaper than
   // either pattern's walk.
   const address = text.includes('@') ? (vpaRe.exec(text) ?? slashVpaRe.exec(text)) : null;
-  const slash = address || !mayHoldUpiNarration(text) ? null : axisSlashRe.exec(text);
+  const slash = address ? null : findUpiNarration(text);
   if (address?.[1] !== undefined) {
     raw = address[1];
     viaUpiAddress = true;
@@ -214,7 +214,7 @@ export function decideCategory(args: {
   const entry = memory && payee !== null ? memory.lookup(payee) : null;
 
   let guess: CategoryGuess;
-  if (direction === TxnDirection.credit && mentions(text, Word.sal) && salaryRe.test(text)) {
+  if (direction === TxnDirection.credit && mentionsSalary(text)) {
     // Payroll credits come from many employer names; the word salary says more than any learned name.
     guess = new CategoryGuess({ category: salaryCategory, confidence: 0.95, merchant: 'Salary' });
   } else if (entry) {
