@@ -1,5 +1,5 @@
 import { ParseStep, TxnDirection } from '../models/models';
-import { readDirectionWord } from './sms_direction_words';
+import { quotedDirection, readDirectionWord, type DirectionWord } from './sms_direction_words';
 import { otherPartyReading } from './sms_other_party';
 import { mentions, Word } from './sms_words';
 
@@ -53,7 +53,7 @@ const unclear: DirectionReading = { kind: 'unclear' };
 const outDetail = 'Marked as a debit';
 const inDetail = 'Marked as a credit';
 
-function found(direction: TxnDirection, title: string, verb: string | null): DirectionReading {
+function found({ direction, title }: DirectionWord, verb: string | null): DirectionReading {
   const detail = direction === TxnDirection.debit ? outDetail : inDetail;
   return { kind: 'found', direction, step: new ParseStep({ index: 3, title, detail }), verb };
 }
@@ -82,7 +82,7 @@ export function readDirection(text: string): DirectionReading {
     return verbReading(cleaned, decided, decided === debit, debit !== null && credit !== null);
   if (_futureTenseRe.test(text)) return scheduled;
   const word = readDirectionWord(cleaned);
-  if (word !== null) return found(word.direction, word.title, null);
+  if (word !== null) return found(word, null);
   return _ambiguousRe.test(cleaned) ? unclear : noVerbs;
 }
 
@@ -98,8 +98,7 @@ function verbReading(
 ): DirectionReading {
   const verb = (decided[1] ?? '').toLowerCase();
   const turned = otherPartyReading(cleaned, verb, decided.index);
-  if (turned !== null) return found(turned.direction, turned.title, verb);
-  const direction = isDebit ? TxnDirection.debit : TxnDirection.credit;
-  if (bothMentioned) return found(direction, 'Both directions mentioned — used the first', verb);
-  return found(direction, `"${verb}" → this is money ${isDebit ? 'going out' : 'coming in'}`, verb);
+  if (turned !== null) return found(turned, verb);
+  const word = quotedDirection(isDebit, verb);
+  return found(bothMentioned ? { ...word, title: 'Both directions mentioned — used the first' } : word, verb);
 }

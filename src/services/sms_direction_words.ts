@@ -24,7 +24,8 @@ const comingIn = (quoted: string): DirectionWord => ({
   direction: TxnDirection.credit,
   title: `"${quoted}" → this is money coming in`,
 });
-const byWord = (isDebit: boolean, quoted: string): DirectionWord =>
+/** The reading a quoted word gives: money going out for a debit word, coming in for a credit word. */
+export const quotedDirection = (isDebit: boolean, quoted: string): DirectionWord =>
   isDebit ? goingOut(quoted) : comingIn(quoted);
 
 // The verbs of the plain verb patterns, run into a figure on either side ("Rs.1100credited",
@@ -115,7 +116,7 @@ function readShorthand(text: string): DirectionWord | null {
   if (after !== undefined && after.toLowerCase() === 'cr' && isCroreLike(match[0])) return null;
   const token = after ?? match[3] ?? '';
   const dot = match[2] ?? match[4] ?? '';
-  return byWord(token.toLowerCase() === 'dr', shorthand(token, dot));
+  return quotedDirection(token.toLowerCase() === 'dr', shorthand(token, dot));
 }
 
 function isCroreLike(figureAndToken: string): boolean {
@@ -128,7 +129,7 @@ function isCroreLike(figureAndToken: string): boolean {
 
 function readLeadingNoun(text: string): DirectionWord | null {
   const noun = leadingNounRe.exec(text)?.[1]?.toLowerCase();
-  return noun === undefined || !aboutAnAccount(text) ? null : byWord(noun === 'debit', noun);
+  return noun === undefined || !aboutAnAccount(text) ? null : quotedDirection(noun === 'debit', noun);
 }
 
 function readNoun(text: string): DirectionWord | null {
@@ -138,7 +139,7 @@ function readNoun(text: string): DirectionWord | null {
     const phrase = match[group];
     const noun = match[group + 1];
     if (phrase !== undefined && noun !== undefined)
-      return byWord(noun.toLowerCase() === 'debit', quoted(phrase));
+      return quotedDirection(noun.toLowerCase() === 'debit', quoted(phrase));
   }
   return null;
 }
