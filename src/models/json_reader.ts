@@ -13,7 +13,8 @@ function describe(value: unknown): string {
   return typeof value === 'object' ? 'an object' : typeof value;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
+/** A JSON object, not an array or null. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -60,7 +61,7 @@ export class JsonReader {
     private readonly _record: string,
     map: unknown,
   ) {
-    if (!isObject(map)) throw new FormatError(`${_record}: expected an object, got ${describe(map)}`);
+    if (!isRecord(map)) throw new FormatError(`${_record}: expected an object, got ${describe(map)}`);
     this._map = map;
   }
 

@@ -1,5 +1,5 @@
 import { formatLocalDateTime, parseLocalDateTime } from './dates';
-import { JsonReader, noUnknownFields, type UnknownFields, withUnknownFields } from './json_reader';
+import { isRecord, JsonReader, noUnknownFields, type UnknownFields, withUnknownFields } from './json_reader';
 import { isMoney } from './numbers';
 import { inrText } from './inr_format';
 
@@ -347,8 +347,6 @@ function hasKeys(map: object, keys: readonly string[]): boolean {
   return i === keys.length && last !== undefined && Object.hasOwn(map, last);
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const textOrNull = (value: unknown): value is string | null => value === null || typeof value === 'string';
 const moneyOrNull = (value: unknown): value is number | null => value === null || isMoney(value);
 

@@ -1,4 +1,5 @@
 import { formatLocalDateTime, parseLocalDateTime } from '../models/dates';
+import { isRecord } from '../models/json_reader';
 import {
   Account,
   Budget,
@@ -148,9 +149,6 @@ export interface BlobReading {
 
 type Json = Record<string, unknown>;
 
-const isObject = (value: unknown): value is Json =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 function present(blob: Json, key: string): unknown {
   const value = Object.hasOwn(blob, key) ? blob[key] : undefined;
   return value === null ? undefined : value;
@@ -263,7 +261,7 @@ export function readBlob(s: LedgerData, text: string): BlobReading {
   } catch (error) {
     if (!(error instanceof SyntaxError)) throw error;
   }
-  if (!isObject(parsed)) {
+  if (!isRecord(parsed)) {
     const setAside = { entriesStored: 0, entriesRead: 0, other: 1 };
     return { complete: false, setAside, legacyTransfersFixDue: false, reparseStamp: null };
   }
@@ -317,7 +315,7 @@ function readMembers(s: LedgerData, r: MemberReader): void {
 function readReminders(r: MemberReader, blob: Json): Map<string, SubReminder> {
   const value = present(blob, 'reminders');
   if (value === undefined) return new Map();
-  if (!isObject(value)) return wrongType('reminders', 'an object');
+  if (!isRecord(value)) return wrongType('reminders', 'an object');
   return new Map(
     r.each(Object.entries(value), ([key, reminder]) => [key, SubReminder.fromJson(reminder)] as const),
   );
@@ -326,7 +324,7 @@ function readReminders(r: MemberReader, blob: Json): Map<string, SubReminder> {
 /** Overlaid in place: the map is shared with live parsers, and rates the blob does not name keep theirs. */
 function overlayFxRates(r: MemberReader, rates: Map<string, number>, value: unknown): void {
   if (value === undefined) return;
-  if (!isObject(value)) wrongType('fxRates', 'an object');
+  if (!isRecord(value)) wrongType('fxRates', 'an object');
   const read = r.each(Object.entries(value), ([code, rate]) => {
     if (typeof rate !== 'number' || !Number.isFinite(rate))
       throw new FormatError(`fxRates.${code}: expected a rate`);
