@@ -35,12 +35,6 @@ const emptyOnboarded = JSON.stringify({
   transactions: [],
 });
 
-/** A backup as the user would restore it: the bench ledger, onboarded, with auto-scan off. */
-function restorableBlob(blob: string): string {
-  const stored = JSON.parse(blob) as Record<string, unknown>;
-  return JSON.stringify({ ...stored, onboarded: true, accountsReviewed: true, autoScanEnabled: false });
-}
-
 async function openSettings(browser: Browser, url: string, probes: string): Promise<Page> {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   await context.addInitScript({ path: probes });
@@ -126,12 +120,15 @@ function line(name: string, figures: RoadFigures): string {
   return `ui: ${name}: longest task ${ms(figures.longest)} (target ≤ ${TARGET_LONGEST_MS} ms${verdict}), total ${ms(figures.total)}, ${figures.count} tasks over 50 ms blocking ${ms(figures.blocked)}`;
 }
 
-/** Runs the three roads one after another, each in a page of its own, and prints a line for each. */
+/**
+ * Runs the three roads one after another, each in a page of its own, and prints a line for each.
+ * `backupText` is the backup the restore road restores: the bench ledger of an onboarded user.
+ */
 export async function measureLongTaskRoads(
   browser: Browser,
   url: string,
   probes: string,
-  ledgerBlob: string,
+  backupText: string,
 ): Promise<void> {
   const roads: [string, (page: Page) => Promise<RoadFigures>][] = [
     [
@@ -142,7 +139,7 @@ export async function measureLongTaskRoads(
       `import of a ${IMPORT_MESSAGES.toLocaleString('en-US')}-message backup and its scan`,
       (page) => importAndScanRoad(page, toSmsBackupXml(generateInbox(IMPORT_MESSAGES))),
     ],
-    ['restore of a 10,000-entry backup', (page) => restoreRoad(page, restorableBlob(ledgerBlob))],
+    ['restore of a 10,000-entry backup', (page) => restoreRoad(page, backupText)],
   ];
   for (const [name, road] of roads) {
     const page = await openSettings(browser, url, probes);

@@ -68,6 +68,7 @@ async function measureSearch(page: Page): Promise<number[]> {
 }
 
 const { blob, transactions } = await benchLedger();
+const seeded = seededBlob(blob);
 const preview = await startPreview();
 const browser = await chromium.launch({
   executablePath: findChromium() ?? undefined,
@@ -78,7 +79,7 @@ try {
   await context.addInitScript({ path: probes });
   const page = await context.newPage();
   await page.goto(preview.url);
-  await page.evaluate(`window.kanvoBench.seed(${JSON.stringify(seededBlob(blob))})`);
+  await page.evaluate(`window.kanvoBench.seed(${JSON.stringify(seeded)})`);
 
   const opens: number[] = [];
   for (let run = 0; run < OPEN_RUNS; run++) {
@@ -102,9 +103,9 @@ try {
     `ui: search keystroke → list updated: ${verdict(Math.max(...searches), TARGETS.search)} worst, keys ${searches.map(ms).join(', ')}`,
   );
   for (const line of await bundleSizeLines()) console.log(line);
-  for (const line of await coldStartLines(browser, preview.url, seededBlob(blob))) console.log(line);
+  for (const line of await coldStartLines(browser, preview.url, seeded)) console.log(line);
 
-  await measureLongTaskRoads(browser, preview.url, probes, blob);
+  await measureLongTaskRoads(browser, preview.url, probes, seeded);
 } finally {
   await browser.close();
   preview.stop();
