@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { format, subDays } from 'date-fns';
+import { subDays } from 'date-fns';
+import { hdfcAccount, ledgerEntry } from './month_ledger';
 import { onboard, seedLedger } from './support';
 
 const screen = (page: Page) => page.getByTestId('activity-screen');
@@ -92,31 +93,16 @@ test.describe('activity filters and search', () => {
  */
 async function seedPastDays(page: Page): Promise<void> {
   const payees = ['swiggy.stores@axisbank', 'nobroker.rent.payments@yesbank', 'THIRD WAVE COFFEE ROASTERS'];
-  const transactions = [1, 1, 2].map((daysAgo, i) => ({
-    id: `txn-e2e-${i}`,
-    amount: 250 + i,
-    direction: 'debit',
-    merchant: `Shop ${i}`,
-    categoryId: 'food',
-    accountId: 'hdfc-4821',
-    timestamp: format(subDays(new Date(), daysAgo), "yyyy-MM-dd'T'HH:mm:ss.SSS"),
-    channel: 'upi',
-    upiRef: null,
-    rawSms: 'Rs 250 debited',
-    sender: 'AD-HDFCBK',
-    trace: [],
-    confidence: 1,
-    balanceAfter: null,
-    counterparty: payees[i],
-    counterpartyAccountTail: null,
-    fxCurrency: null,
-    fxAmount: null,
-  }));
+  const transactions = [1, 1, 2].map((daysAgo, i) =>
+    ledgerEntry(subDays(new Date(), daysAgo), 250 + i, {
+      merchant: `Shop ${i}`,
+      rawSms: 'Rs 250 debited',
+      counterparty: payees[i],
+    }),
+  );
   await seedLedger(page, {
     transactions,
-    accounts: [
-      { id: 'hdfc-4821', bankName: 'HDFC Bank', shortName: 'HDFC', maskedNumber: '··4821', isCard: false },
-    ],
+    accounts: [hdfcAccount],
     accountsReviewed: true,
     lastScanMessages: 12,
   });

@@ -1,14 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { ledgerEntry } from './month_ledger';
+import { hdfcAccount, ledgerEntry } from './month_ledger';
 import { seedLedger } from './support';
 
 /** Two of today's spends, so Home's today list and Activity both have rows to open. */
 async function seedToday(page: Page): Promise<void> {
   const now = new Date();
   await seedLedger(page, {
-    accounts: [
-      { id: 'hdfc-4821', bankName: 'HDFC Bank', shortName: 'HDFC', maskedNumber: '··4821', isCard: false },
-    ],
+    accounts: [hdfcAccount],
     accountsReviewed: true,
     transactions: [
       ledgerEntry(now, 240, { merchant: 'Chai Point' }),

@@ -12,8 +12,17 @@ export const dec = new Date(year - 1, 11, 1);
 export const jan = new Date(year, 0, 1);
 export const nov = new Date(year - 1, 10, 1);
 
+/** The account every entry lands on unless it names another. */
+export const hdfcAccount = {
+  id: 'hdfc-4821',
+  bankName: 'HDFC Bank',
+  shortName: 'HDFC',
+  maskedNumber: '··4821',
+  isCard: false,
+};
+
 const accounts = [
-  { id: 'hdfc-4821', bankName: 'HDFC Bank', shortName: 'HDFC', maskedNumber: '··4821', isCard: false },
+  hdfcAccount,
   {
     id: 'sbi-1942',
     bankName: 'State Bank of India',
@@ -35,7 +44,7 @@ export function ledgerEntry(at: Date, amount: number, fields: Record<string, unk
     direction,
     merchant: 'Shop',
     categoryId: 'food',
-    accountId: 'hdfc-4821',
+    accountId: hdfcAccount.id,
     timestamp: format(at, "yyyy-MM-dd'T'HH:mm:ss.SSS"),
     channel: 'upi',
     upiRef: null,

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readdir, readFile } from 'node:fs/promises';
 import { serveBuild, type BuildServer } from './build_server';
-import { ledgerEntry } from './month_ledger';
+import { hdfcAccount, ledgerEntry } from './month_ledger';
 import { seedLedger } from './support';
 
 const now = new Date();
@@ -11,16 +11,9 @@ const coffee = ledgerEntry(new Date(now.getFullYear(), now.getMonth(), now.getDa
   channel: 'card',
   rawSms: 'Rs 240.00 spent on HDFC Bank Card x4821 at BLUE TOKAI',
 });
-const hdfc = {
-  id: 'hdfc-4821',
-  bankName: 'HDFC Bank',
-  shortName: 'HDFC',
-  maskedNumber: '··4821',
-  isCard: false,
-};
 
 async function seedCoffee(page: Page): Promise<void> {
-  await seedLedger(page, { transactions: [coffee], accounts: [hdfc], accountsReviewed: true });
+  await seedLedger(page, { transactions: [coffee], accounts: [hdfcAccount], accountsReviewed: true });
 }
 
 /** Until the service worker has precached the build and serves this page. */
