@@ -12,7 +12,7 @@ let wholeRupees: Intl.NumberFormat | undefined;
 let withPaise: Intl.NumberFormat | undefined;
 
 /** The Intl formatters, built once on first use; 'negative' keeps a value that rounds to zero off "-₹0". */
-export function intlRupees(paise: boolean): Intl.NumberFormat {
+function intlRupees(paise: boolean): Intl.NumberFormat {
   if (paise) {
     withPaise ??= new Intl.NumberFormat('en-IN', {
       style: 'currency',

@@ -3,7 +3,7 @@ export type { AiConfigFields, AiConfigJson } from './ai_config';
 export { AiException } from './ai_errors';
 export { AiMessage } from './ai_message';
 export type { AiMessageJson, AiRole } from './ai_message';
-export { isLocalAddress, sendsOffNetwork } from './local_address';
+export { sendsOffNetwork } from './local_address';
 export { OllamaAdvisor } from './ollama_advisor';
 export type { AskOptions, OllamaAdvisorOptions } from './ollama_advisor';
 export { ThinkStripper } from './think_stripper';

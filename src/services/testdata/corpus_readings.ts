@@ -6,7 +6,7 @@ import { MerchantMemory } from '../merchant_memory';
 import { SmsParser } from '../sms_parser';
 
 /** The whole benchmark inbox, the same messages a scan of it reads. */
-export const CORPUS_SIZE = 20_000;
+const CORPUS_SIZE = 20_000;
 
 const hashOf = (text: string): string => createHash('sha1').update(text).digest('hex').slice(0, 12);
 
