@@ -18,7 +18,7 @@ function nativeScheduler(): YieldingScheduler | null {
  * the browser has it; otherwise a message on a fresh channel, which, unlike a nested `setTimeout(0)`, is
  * not held back by the browser's 4 ms clamp. The channel is closed at once so Node does not wait on it.
  */
-export function yieldToEventLoop(): Promise<void> {
+function yieldToEventLoop(): Promise<void> {
   const scheduler = nativeScheduler();
   if (scheduler) return scheduler.yield();
   if (typeof MessageChannel !== 'function') return new Promise((resolve) => setTimeout(resolve, 0));
@@ -33,7 +33,7 @@ export function yieldToEventLoop(): Promise<void> {
 }
 
 /** Far below the 50 ms that makes a task "long", leaving room for what else the page runs per frame. */
-export const defaultSliceMs = 8;
+const defaultSliceMs = 8;
 
 /**
  * Tells a loop when it has held the thread for one slice. Asking is cheap enough to do after every item:

@@ -12,7 +12,7 @@ import {
 } from '../models/models';
 import { isMoney } from '../models/numbers';
 import { storeKey } from '../services/auto_scan';
-import { reparseStampMember, type ReparseStampJson } from '../services/reading_stamp';
+import { reparseStampMember } from '../services/reading_stamp';
 import { SmsParser } from '../services/sms_parser';
 import { membersText } from './entry_texts';
 import type { LedgerData } from './ledger_data';
@@ -71,7 +71,7 @@ const storedMembers = [
 ] as const;
 
 /** Every member this build stores, each read back by `readBlob`; any other is a newer build's. */
-export const blobMembers: ReadonlySet<string> = new Set(storedMembers);
+const blobMembers: ReadonlySet<string> = new Set(storedMembers);
 
 /**
  * The stored form. Members are in the order readers of older builds expect; keep it. Members of a newer
@@ -107,17 +107,14 @@ export function encodeBlob(s: LedgerData): string {
     lastScanNewTxns: s.lastScanNewTxns,
     merchantMemory: s.merchantMemory.toJson(),
     fxRates: Object.fromEntries(s.fxRates),
-    reparseStamp: reparseStampOf(s),
+    // What the state's last reading of the stored messages vouches for.
+    reparseStamp: stampFor(s.readings, s.transactions, s.merchantMemory, s.fxRates, isReadAgain),
   };
   if (s.unknownMembers.size === 0) return membersText(Object.entries(known), 'transactions');
   // Written from the list of pairs, so a stored "__proto__" member stays a member instead of a prototype.
   const newer = [...s.unknownMembers].filter(([key]) => !blobMembers.has(key));
   return membersText([...Object.entries(known), ...newer], 'transactions');
 }
-
-/** What the state's last reading of the stored messages vouches for, in its stored form. */
-export const reparseStampOf = (s: LedgerData): ReparseStampJson | null =>
-  stampFor(s.readings, s.transactions, s.merchantMemory, s.fxRates, isReadAgain);
 
 /** What one reading of a stored text could not take in. */
 export interface SetAside {
