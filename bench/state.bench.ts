@@ -12,7 +12,7 @@ import { benchLedger, loadBesideParse, loadedState, measure, NEW_IN_RESCAN, timi
 const RUNS = 7;
 
 /** What a full quiet rescan hands the state, read by a parser bound to the loaded state's memory and rates. */
-export async function rescanResult(state: AppState, inbox: readonly InboxMessage[]): Promise<ScanResult> {
+async function rescanResult(state: AppState, inbox: readonly InboxMessage[]): Promise<ScanResult> {
   const service = new ScanService(new SmsParser({ memory: state.merchantMemory, fxRates: state.fxRates }));
   let result: ScanResult | null = null;
   const source = new DeviceSmsSource(createMemorySmsInbox(inbox));
