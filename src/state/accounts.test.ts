@@ -1,14 +1,12 @@
 import { describe, it, expect } from 'vitest';
 import {
   Account,
-  InboxMode,
   ParseStep,
   Transaction,
   TxnChannel,
   TxnDirection,
   type TransactionFields,
 } from '../models/models';
-import { MerchantMemory } from '../services/merchant_memory';
 import {
   accountIdFromHint,
   applySelfName,
@@ -24,6 +22,7 @@ import {
   tagSelfTransfers,
 } from './accounts';
 import type { LedgerData } from './ledger_data';
+import { ledgerData } from './ledger_fixture';
 
 const BASE = new Date(2025, 5, 1, 10, 0, 0).getTime();
 const at = (seconds: number): Date => new Date(BASE + seconds * 1000);
@@ -57,37 +56,7 @@ const account = (id: string, isCard = false): Account =>
   });
 
 function ledger(transactions: Transaction[], fields: Partial<LedgerData> = {}): LedgerData {
-  return {
-    merchantMemory: new MerchantMemory(),
-    fxRates: new Map(),
-    loaded: true,
-    onboarded: true,
-    userName: 'Nilo',
-    inboxMode: InboxMode.device,
-    accounts: new Map(),
-    transactions,
-    reviews: [],
-    ignoredSenders: new Set(),
-    ignoredMessages: new Set(),
-    customRules: [],
-    reminders: new Map(),
-    cardDues: [],
-    dismissedDues: new Set(),
-    discardedAccountIds: new Set(),
-    loanAccountIds: new Set(),
-    accountsReviewed: false,
-    selfNameTokens: new Set(),
-    selfName: '',
-    autoScanEnabled: true,
-    budgets: [],
-    monthlyLimit: 20000,
-    lastScanAt: null,
-    lastScanMessages: 0,
-    lastScanNewTxns: 0,
-    scanning: false,
-    unknownMembers: new Map(),
-    ...fields,
-  };
+  return ledgerData({ userName: 'Nilo', autoScanEnabled: true, transactions, ...fields });
 }
 
 const withAccounts = (...ids: string[]): Map<string, Account> => new Map(ids.map((id) => [id, account(id)]));
