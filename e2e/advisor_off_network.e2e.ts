@@ -1,12 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { onboard } from './support';
 
 const remote = 'https://ollama.example.com';
 
-async function openSheet(
-  page: Page,
-  opener: 'ask-set-up' | 'ask-settings',
-): Promise<ReturnType<Page['getByTestId']>> {
+async function openSheet(page: Page, opener: 'ask-set-up' | 'ask-settings'): Promise<Locator> {
   await page.getByTestId(opener).click();
   const sheet = page.getByTestId('advisor-settings-sheet');
   await expect(sheet).toBeVisible();
