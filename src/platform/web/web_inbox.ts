@@ -42,10 +42,20 @@ export function createWebSmsInbox(
       const parsed = await parseSmsBackupInSlices(text, slices);
       if (!parsed.ok) return parsed;
       if (parsed.rows.length === 0) return { ok: false, error: NO_RECEIVED_MESSAGES };
-      const held = await runInSlices(messageKeys(await queryInbox()), slices);
+      const held = new Set<string>();
+      await runInSlices(
+        eachRow(await queryInbox(), (row) => held.add(messageKey(row))),
+        slices,
+      );
       const rows = newestFirst(parsed.rows);
       await slices.pause();
-      const added = await runInSlices(notHeld(rows, held), slices);
+      const added: InboxRow[] = [];
+      await runInSlices(
+        eachRow(rows, (row) => {
+          if (!held.has(messageKey(row))) added.push(row);
+        }),
+        slices,
+      );
       await set(IMPORTED_KEY, rows, db);
       const newest = added[0];
       // One import is one delivery: every receiver ignores the message and rescans the whole inbox, so
@@ -66,24 +76,13 @@ export function createWebSmsInbox(
 /** The same sender-and-body key the ledger's duplicate check uses. */
 const messageKey = (row: InboxRow): string => `${row.address ?? ''}\u0001${row.body ?? ''}`;
 
-function* messageKeys(rows: readonly InboxRow[]): Steps<Set<string>> {
-  const keys = new Set<string>();
+/** Visits every row, with a safe point for the page every 256 rows. */
+function* eachRow(rows: readonly InboxRow[], visit: (row: InboxRow) => void): Steps<void> {
   for (let i = 0; i < rows.length; i++) {
     const row = rows[i];
-    if (row) keys.add(messageKey(row));
+    if (row) visit(row);
     if (i % 256 === 255) yield;
   }
-  return keys;
-}
-
-function* notHeld(rows: readonly InboxRow[], held: ReadonlySet<string>): Steps<InboxRow[]> {
-  const fresh: InboxRow[] = [];
-  for (let i = 0; i < rows.length; i++) {
-    const row = rows[i];
-    if (row && !held.has(messageKey(row))) fresh.push(row);
-    if (i % 256 === 255) yield;
-  }
-  return fresh;
 }
 
 /** A phone's inbox answers newest first, and the background scan dates its run from the first row. */
