@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { entry, jan } from './month_ledger';
-import { seedLedger, waitForStart } from './support';
+import { seedLedger, shellMembers, waitForStart } from './support';
 
 /** Sets the food budget on the Budgets page and waits until the row shows it. */
 async function setFoodLimit(page: Page, limit: string, shown: string): Promise<void> {
@@ -158,7 +158,7 @@ test('a ledger past the IndexedDB value cap is saved in pieces and loads back wh
   // 36 confirmed entries, each with a long message text: about 36 million characters in all, stored as
   // one value the way builds before pieces did (the real cap is far above it). The cap refuses it as one.
   const refused = await page.evaluate(
-    ({ entries, template }) =>
+    ({ entries, template, members }) =>
       new Promise<string>((resolve, reject) => {
         const filler = 'x'.repeat(1_000_000);
         const transactions = Array.from({ length: entries }, (_, i) => ({
@@ -168,14 +168,7 @@ test('a ledger past the IndexedDB value cap is saved in pieces and loads back wh
           merchant: `Shop ${i}`,
           rawSms: `Rs ${100 + i} debited ${filler}`,
         }));
-        const text = JSON.stringify({
-          onboarded: true,
-          autoScanEnabled: false,
-          autoScanMigrated: true,
-          accountsReviewed: true,
-          inboxMode: 'device',
-          transactions,
-        });
+        const text = JSON.stringify({ ...members, accountsReviewed: true, transactions });
         const open = indexedDB.open('kanvo-preferences');
         open.onerror = () => reject(open.error ?? new Error('IndexedDB did not open'));
         open.onsuccess = () => {
@@ -198,7 +191,7 @@ test('a ledger past the IndexedDB value cap is saved in pieces and loads back wh
           tx.onerror = () => reject(tx.error ?? new Error('IndexedDB write failed'));
         };
       }),
-    { entries: 36, template: entry(jan, 5, 100, {}) },
+    { entries: 36, template: entry(jan, 5, 100, {}), members: shellMembers },
   );
   expect(refused).toBe('DataError');
   const seeded = await storedForm(page);

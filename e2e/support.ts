@@ -43,22 +43,23 @@ export async function seedStore(page: Page, text: string): Promise<void> {
 }
 
 /**
- * Seeds a ledger from its stored members (absent ones load as their defaults) and opens the shell. It is
- * onboarded, and auto-scan is off unless the members say otherwise, so the 30-second foreground timer does
- * not merge the demo inbox into the seeded ledger halfway through a test.
+ * The stored members of a seeded ledger that opens on the shell: onboarded, and auto-scan off, so the
+ * 30-second foreground timer does not merge the demo inbox into the seeded ledger halfway through a test.
+ */
+export const shellMembers = {
+  onboarded: true,
+  // Without the migration mark, a stored "off" is read as a pre-switch blob and turned back on.
+  autoScanEnabled: false,
+  autoScanMigrated: true,
+  inboxMode: 'device',
+} as const;
+
+/**
+ * Seeds a ledger from its stored members (absent ones load as their defaults, `shellMembers` unless the
+ * members say otherwise) and opens the shell.
  */
 export async function seedLedger(page: Page, members: Record<string, unknown>): Promise<void> {
-  await seedStore(
-    page,
-    JSON.stringify({
-      onboarded: true,
-      // Without the migration mark, a stored "off" is read as a pre-switch blob and turned back on.
-      autoScanEnabled: false,
-      autoScanMigrated: true,
-      inboxMode: 'device',
-      ...members,
-    }),
-  );
+  await seedStore(page, JSON.stringify({ ...shellMembers, ...members }));
   await expect(page.getByTestId('tab-bar')).toBeVisible();
 }
 
