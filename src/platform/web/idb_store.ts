@@ -11,7 +11,7 @@ import { openPreferencesDb } from './databases';
  * entries); only longer ones are stored in pieces. An older build finds nothing under the key of such a
  * text: the price of going past the cap, kept to ledgers near the size where older builds failed anyway.
  */
-export const singleValueChars = 32 * 1024 * 1024;
+const singleValueChars = 32 * 1024 * 1024;
 
 /** What stands under the key of a text stored in pieces. An older build reads it as "nothing stored". */
 interface Manifest {
