@@ -31,6 +31,12 @@ function TextField(props: {
   );
 }
 
+// Each title is also the name `ask` gives the dialog for screen readers, so both take it from here.
+export const renameTitle = 'Who is this really?';
+export const rateTitle = (currency: string) => `₹ per ${currency}`;
+export const notTransactionTitle = 'Not a transaction';
+export const ignoreSenderTitle = (sender: string) => `Ignore ${sender}?`;
+
 const cancel = (close: CloseDialog<never>): DialogAction => ({
   label: 'Cancel',
   testId: 'dialog-cancel',
@@ -50,7 +56,7 @@ export function RenameDialog({
   const save = () => close(text);
   return (
     <>
-      <DialogBody title="Who is this really?">
+      <DialogBody title={renameTitle}>
         <TextField value={text} onChange={setText} onEnter={save} testId="rename-field" />
         <p className="kanvo-dialog-note">{note}</p>
       </DialogBody>
@@ -72,7 +78,7 @@ export function RateDialog({
   const save = () => close(text);
   return (
     <>
-      <DialogBody title={`₹ per ${currency}`}>
+      <DialogBody title={rateTitle(currency)}>
         <TextField value={text} onChange={setText} onEnter={save} testId="rate-field" prefix="₹ " decimal />
         <p className="kanvo-dialog-note">Applies to every converted transaction, past and future.</p>
       </DialogBody>
@@ -107,7 +113,7 @@ export function NotTransactionDialog(props: {
   }
   return (
     <>
-      <DialogBody title="Not a transaction">
+      <DialogBody title={notTransactionTitle}>
         <p className="kanvo-dialog-text">
           Remove this and ignore messages like it from now on. Pick a word that identifies them — it keeps
           working even when the amounts and dates change.
@@ -146,7 +152,7 @@ export function NotTransactionDialog(props: {
 export function IgnoreSenderDialog({ sender, close }: { sender: string; close: CloseDialog<true> }) {
   return (
     <>
-      <DialogBody title={`Ignore ${sender}?`}>
+      <DialogBody title={ignoreSenderTitle(sender)}>
         <p className="kanvo-dialog-text">
           Nothing from {sender} will be tracked as a debit or credit — now or in future. Anything already
           recorded from it is removed. You can undo this in Custom rules.

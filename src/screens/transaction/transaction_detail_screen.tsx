@@ -26,9 +26,13 @@ import { paths } from '../../app/paths';
 import { TransactionFacts, TransactionTrace } from './transaction_detail_sections';
 import {
   IgnoreSenderDialog,
+  ignoreSenderTitle,
   NotTransactionDialog,
+  notTransactionTitle,
   RateDialog,
+  rateTitle,
   RenameDialog,
+  renameTitle,
   type NotTransactionAnswer,
 } from './transaction_detail_dialogs';
 import {
@@ -64,7 +68,7 @@ function TransactionDetail({ id }: { id?: string }) {
   };
 
   const rename = async (entry: Transaction) => {
-    const text = await ask<string>('dialog', 'rename-dialog', 'Who is this really?', (close) => (
+    const text = await ask<string>('dialog', 'rename-dialog', renameTitle, (close) => (
       <RenameDialog name={entry.merchant} note={renameNote(entry)} close={close} />
     ));
     if (text === null || text.trim() === '' || !mounted()) return;
@@ -82,7 +86,7 @@ function TransactionDetail({ id }: { id?: string }) {
   const changeRate = async (entry: Transaction) => {
     const currency = entry.fxCurrency;
     if (currency === null) return;
-    const text = await ask<string>('dialog', 'rate-dialog', `₹ per ${currency}`, (close) => (
+    const text = await ask<string>('dialog', 'rate-dialog', rateTitle(currency), (close) => (
       <RateDialog currency={currency} start={startingRate(entry, state.fxRates)} close={close} />
     ));
     const rate = text === null ? null : readRate(text);
@@ -93,7 +97,7 @@ function TransactionDetail({ id }: { id?: string }) {
     const answer = await ask<NotTransactionAnswer>(
       'dialog',
       'not-txn-dialog',
-      'Not a transaction',
+      notTransactionTitle,
       (close) => (
         <NotTransactionDialog keyword={suggestKeyword(entry.rawSms)} sender={entry.sender} close={close} />
       ),
@@ -108,7 +112,7 @@ function TransactionDetail({ id }: { id?: string }) {
     const confirmed = await ask<true>(
       'dialog',
       'ignore-sender-dialog',
-      `Ignore ${entry.sender}?`,
+      ignoreSenderTitle(entry.sender),
       (close) => <IgnoreSenderDialog sender={entry.sender} close={close} />,
     );
     if (confirmed === null || !mounted()) return;
