@@ -13,12 +13,22 @@ const blocking = new Set(['serious', 'critical']);
 async function checkScreen(page: Page, screen: string, shown: Locator): Promise<void> {
   await expect(shown).toBeVisible();
   // A page or dialog still sliding or fading is measured against what shows through it. Spinners and
-  // progress stripes run forever, so only animations with an end are waited for.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
+  // progress stripes run forever, so only animations with an end are waited for. A screen that loads on
+  // demand starts its entry transition only once its code has come, possibly after the animations were
+  // seen to be done, so the screen itself must also stand fully opaque.
+  await expect
+    .poll(() =>
+      shown.evaluate((screen) => {
+        const settled = document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity);
+        for (let node: Element | null = screen; node !== null; node = node.parentElement) {
+          if (getComputedStyle(node).opacity !== '1') return false;
+        }
+        return settled;
+      }),
+    )
+    .toBe(true);
   const { violations } = await new AxeBuilder({ page }).analyze();
   const found = violations
     .filter((v) => blocking.has(v.impact ?? ''))
