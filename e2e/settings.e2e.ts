@@ -135,6 +135,8 @@ test('a backup with an unreadable entry restores the rest, says so, and the data
   await openSettings(page);
   await expect(page.getByTestId('health-set-aside')).toHaveCount(0);
   await page.getByTestId('settings-backup').click();
+  // The backup is built in slices: the clipboard holds it only once the bar says so.
+  await expect(bar(page)).toHaveText('Backup copied — paste it into a note or file.');
   const blob = JSON.parse(await clipboardText(page)) as { transactions: Record<string, unknown>[] };
   const stored = blob.transactions.length;
   blob.transactions[1] = { ...blob.transactions[1], amount: 'NaN' };
