@@ -122,13 +122,15 @@ function line(name: string, figures: RoadFigures): string {
 
 /**
  * Runs the three roads one after another, each in a page of its own, and prints a line for each.
- * `backupText` is the backup the restore road restores: the bench ledger of an onboarded user.
+ * `backupText` is the backup the restore road restores: the bench ledger of an onboarded user. With a
+ * `filter`, only the roads whose name holds it run.
  */
 export async function measureLongTaskRoads(
   browser: Browser,
   url: string,
   probes: string,
   backupText: string,
+  filter: string | null = null,
 ): Promise<void> {
   const roads: [string, (page: Page) => Promise<RoadFigures>][] = [
     [
@@ -142,6 +144,7 @@ export async function measureLongTaskRoads(
     ['restore of a 10,000-entry backup', (page) => restoreRoad(page, backupText)],
   ];
   for (const [name, road] of roads) {
+    if (filter !== null && !name.includes(filter)) continue;
     const page = await openSettings(browser, url, probes);
     page.setDefaultTimeout(ROAD_TIMEOUT_MS);
     console.log(line(name, await road(page)));

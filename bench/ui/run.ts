@@ -2,8 +2,9 @@
  * The Activity tab over a 10,000-entry ledger in a real browser: how long the tab takes to show its first
  * rows, the longest frame while scrolling to the last row, and how long a search keystroke takes to reach
  * the list. Then the longest task of the heavy settings roads (`long_task_roads.ts`). Build first (`npx vite build`); this serves `dist/` and builds nothing itself.
+ * `--road=<word>` runs only the settings roads whose name holds the word (`--road=restore`), and nothing else.
  */
-import { chromium, devices, type Page } from '@playwright/test';
+import { chromium, devices, type Browser, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from '../../scripts/chromium_path.mjs';
 import { paths } from '../../src/app/paths';
@@ -67,28 +68,29 @@ async function measureSearch(page: Page): Promise<number[]> {
   return times;
 }
 
-const { blob, transactions } = await benchLedger();
-const seeded = seededBlob(blob);
-const preview = await startPreview();
-const browser = await chromium.launch({
-  executablePath: findChromium() ?? undefined,
-  args: ['--disable-gpu'],
-});
-try {
+const roadFilter = process.argv.find((arg) => arg.startsWith('--road='))?.slice('--road='.length) ?? null;
+
+/** The Activity tab's figures, then the bundle's size and the cold start. */
+async function measureActivity(
+  browser: Browser,
+  url: string,
+  seeded: string,
+  transactions: number,
+): Promise<void> {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   await context.addInitScript({ path: probes });
   const page = await context.newPage();
-  await page.goto(preview.url);
+  await page.goto(url);
   await page.evaluate(`window.kanvoBench.seed(${JSON.stringify(seeded)})`);
 
   const opens: number[] = [];
   for (let run = 0; run < OPEN_RUNS; run++) {
-    await openShell(page, preview.url);
+    await openShell(page, url);
     opens.push(await measureOpen(page));
   }
   await page.waitForTimeout(500);
   const scroll = await page.evaluate<ScrollFigures>(`window.kanvoBench.scrollToBottom(${SCROLL_STEP_PX})`);
-  await openShell(page, preview.url);
+  await openShell(page, url);
   await measureOpen(page);
   const searches = await measureSearch(page);
 
@@ -103,9 +105,19 @@ try {
     `ui: search keystroke → list updated: ${verdict(Math.max(...searches), TARGETS.search)} worst, keys ${searches.map(ms).join(', ')}`,
   );
   for (const line of await bundleSizeLines()) console.log(line);
-  for (const line of await coldStartLines(browser, preview.url, seeded)) console.log(line);
+  for (const line of await coldStartLines(browser, url, seeded)) console.log(line);
+}
 
-  await measureLongTaskRoads(browser, preview.url, probes, seeded);
+const { blob, transactions } = await benchLedger();
+const seeded = seededBlob(blob);
+const preview = await startPreview();
+const browser = await chromium.launch({
+  executablePath: findChromium() ?? undefined,
+  args: ['--disable-gpu'],
+});
+try {
+  if (roadFilter === null) await measureActivity(browser, preview.url, seeded, transactions);
+  await measureLongTaskRoads(browser, preview.url, probes, seeded, roadFilter);
 } finally {
   await browser.close();
   preview.stop();
