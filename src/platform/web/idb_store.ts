@@ -28,9 +28,19 @@ const isManifest = (value: unknown): value is Manifest =>
 const pieceKey = (key: string, index: number): string => `${key}#piece${index}`;
 
 export interface IdbStoreOptions {
-  /** The longest text kept as one value, and the size of each piece of a longer one. */
+  /** The longest text kept as one value; a longer one is written in pieces no longer than this (nor than a short put). */
   pieceChars?: number;
 }
+
+/**
+ * The longest piece of a text stored in pieces: 2 MiB at most, which the browser copies in a few
+ * milliseconds. Each piece is put from the success of the one before, so each copy is a short task of its
+ * own instead of the whole text being copied while the page waits.
+ */
+const shortPutChars = 1024 * 1024;
+
+/** All the pieces any text under the key may have left, found by key alone, without reading a value. */
+const piecesOf = (key: string): IDBKeyRange => IDBKeyRange.bound(`${key}#piece`, `${key}#piece\uffff`);
 
 /**
  * The preference store in IndexedDB (localStorage caps at about 5 MB, which a real ledger outgrows), for
@@ -43,6 +53,7 @@ export function createIdbKeyValueStore(
   db: UseStore = openPreferencesDb(),
   { pieceChars = singleValueChars }: IdbStoreOptions = {},
 ): KeyValueStore {
+  const pieceLength = Math.min(pieceChars, shortPutChars);
   return {
     // One read-only transaction for the manifest and its pieces: a write cannot land between them.
     getString: (key) =>
@@ -56,6 +67,7 @@ export function createIdbKeyValueStore(
           if (typeof value === 'string') single = value;
           if (!isManifest(value)) return;
           manifest = value;
+          // Each piece is taken from its request in a task of its own, so no task copies the whole text.
           for (let i = 0; i < value.kanvoPieces; i++) {
             const piece = store.get(pieceKey(key, i));
             piece.onsuccess = () => {
@@ -71,18 +83,27 @@ export function createIdbKeyValueStore(
     setString: (key, text) =>
       db('readwrite', (store) => {
         let failure: unknown = null;
-        const head = store.get(key);
-        head.onsuccess = () => {
-          const old: unknown = head.result;
-          const oldPieces = isManifest(old) ? old.kanvoPieces : 0;
+        const puts = textPuts(key, text, pieceLength, pieceChars);
+        // Whatever pieces an older text left go first, by key alone: reading the old value to count them
+        // would copy the whole old text for nothing. Every later put runs from the success of the one
+        // before, so it is a task of its own, and all of them stay in this one transaction.
+        const putNext = (): void => {
+          const next = puts.next();
+          if (next.done) return;
           try {
-            const newPieces = putText(store, key, text, pieceChars);
-            for (let i = newPieces; i < oldPieces; i++) store.delete(pieceKey(key, i));
+            store.put(next.value.value, next.value.key).onsuccess = putNext;
           } catch (error) {
             // A value the browser refuses (too large, out of quota) throws here: nothing of this write lands.
             failure = error;
             store.transaction.abort();
           }
+        };
+        store.delete(piecesOf(key)).onsuccess = () => {
+          // A text built with `+` is a chain of linked strings, which the browser joins into one in the
+          // task of the first put, on top of that put's own copy. Joined here, in a task of its own
+          // (reading a character makes the engine join it), each task does only one of the two.
+          text.charCodeAt(0);
+          store.count(key).onsuccess = putNext;
         };
         return promisifyRequest(store.transaction).catch((error: unknown) => {
           throw failure ?? error;
@@ -91,21 +112,30 @@ export function createIdbKeyValueStore(
   } satisfies KeyValueStore;
 }
 
-/** Puts the text under the key, whole or in pieces; answers how many pieces it wrote. */
-function putText(store: IDBObjectStore, key: string, text: string, pieceChars: number): number {
-  if (text.length <= pieceChars) {
-    store.put(text, key);
-    return 0;
+/**
+ * The puts that store the text under the key: the text itself when it fits one value, else its pieces
+ * and, last, the manifest that names them. Each piece is cut only when its turn comes.
+ */
+function* textPuts(
+  key: string,
+  text: string,
+  pieceLength: number,
+  singleLength: number,
+): Generator<{ key: string; value: string | Manifest }, void, undefined> {
+  if (text.length <= singleLength) {
+    yield { key, value: text };
+    return;
   }
-  const count = Math.ceil(text.length / pieceChars);
+  const count = Math.ceil(text.length / pieceLength);
   for (let i = 0; i < count; i++)
-    store.put(text.slice(i * pieceChars, (i + 1) * pieceChars), pieceKey(key, i));
-  store.put({ kanvoPieces: count, length: text.length } satisfies Manifest, key);
-  return count;
+    yield { key: pieceKey(key, i), value: text.slice(i * pieceLength, (i + 1) * pieceLength) };
+  yield { key, value: { kanvoPieces: count, length: text.length } satisfies Manifest };
 }
 
+/** Linked with `+`, which joins strings by reference: a copy of the whole text would be one long task. */
 function joinPieces(key: string, manifest: Manifest, pieces: readonly unknown[]): string {
-  const text = pieces.every((piece) => typeof piece === 'string') ? pieces.join('') : null;
+  let text: string | null = '';
+  for (const piece of pieces) text = typeof piece === 'string' && text !== null ? text + piece : null;
   if (text === null || pieces.length !== manifest.kanvoPieces || text.length !== manifest.length) {
     throw new Error(`The text stored under ${key} is missing some of its pieces.`);
   }

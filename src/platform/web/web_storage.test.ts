@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto';
-import { createStore, del, get, keys, type UseStore } from 'idb-keyval';
+import { createStore, del, get, keys, set, type UseStore } from 'idb-keyval';
 import { describe, expect, it } from 'vitest';
 import type { InboxRow, IncomingSms } from '../types';
 import { createIdbKeyValueStore } from './idb_store';
@@ -78,6 +78,21 @@ describe('createIdbKeyValueStore', () => {
     expect(await inPieces.getString('kanvo.store.v1')).toBe(big);
   });
 
+  it('lets a reader that comes while a text is written in pieces find the old text whole or the new one', async () => {
+    const db = freshDb();
+    const before = ledger(95, 'a');
+    const after = ledger(120, 'b');
+    const store = createIdbKeyValueStore(db, { pieceChars: 10 });
+    await store.setString('kanvo.store.v1', before);
+    const writing = store.setString('kanvo.store.v1', after);
+    const reads = await Promise.all(
+      [1, 2, 3].map(() => createIdbKeyValueStore(db).getString('kanvo.store.v1')),
+    );
+    await writing;
+    for (const read of reads) expect([before, after]).toContain(read);
+    expect(await store.getString('kanvo.store.v1')).toBe(after);
+  });
+
   it('refuses to answer a text that lost pieces, rather than answer part of it', async () => {
     const db = freshDb();
     const store = createIdbKeyValueStore(db, { pieceChars: 10 });
@@ -89,7 +104,8 @@ describe('createIdbKeyValueStore', () => {
 
 const DEMO: InboxRow[] = [{ address: 'VM-HDFCBK', body: 'demo message', date: 1 }];
 
-const backup = (...rows: { address: string; body: string; date: number }[]): string => JSON.stringify(rows);
+const backup = (...rows: { address: string; body: string; date: number }[]): Blob =>
+  new Blob([JSON.stringify(rows)]);
 
 describe('createWebSmsInbox', () => {
   it('answers the demo inbox until a backup is imported, then the backup, newest first, for every opener', async () => {
@@ -120,8 +136,43 @@ describe('createWebSmsInbox', () => {
   ])('refuses %s and keeps the inbox it had', async (_case, text, error) => {
     const inbox = createWebSmsInbox(freshDb(), () => DEMO);
     await inbox.importBackup(backup({ address: 'A', body: 'kept', date: 5 }));
-    expect(await inbox.importBackup(text)).toEqual({ ok: false, error });
+    expect(await inbox.importBackup(new Blob([text]))).toEqual({ ok: false, error });
     expect((await inbox.queryInbox()).map((row) => row.body)).toEqual(['kept']);
+  });
+
+  const manyRows = (length: number, body: string) =>
+    Array.from({ length }, (_, i) => ({ address: `AD-BANK${i % 7}`, body: `${body} ${i}`, date: 1_000 + (i % 1_500) }));
+
+  it('keeps an inbox of many thousand messages whole, and a smaller import after it leaves none of it behind', async () => {
+    const db = freshDb();
+    const inbox = createWebSmsInbox(db, () => DEMO);
+    const first = manyRows(4_500, 'first');
+    await inbox.importBackup(backup(...first));
+    // Newest first, and rows of one date in the file's own order.
+    const newestFirst = [...first].sort((a, b) => b.date - a.date);
+    expect(await createWebSmsInbox(db, () => DEMO).queryInbox()).toEqual(newestFirst);
+    const second = manyRows(2_100, 'second');
+    expect(await inbox.importBackup(backup(...second))).toEqual({ ok: true, messages: 2_100, added: 2_100 });
+    expect(await createWebSmsInbox(db, () => DEMO).queryInbox()).toEqual([...second].sort((a, b) => b.date - a.date));
+  });
+
+  it('reads the inbox an earlier build imported as one list, until the next import replaces it', async () => {
+    const db = freshDb();
+    const earlier: InboxRow[] = [{ address: 'VM-HDFCBK', body: 'imported before', date: 9 }];
+    await set('kanvo.inbox.imported.v1', earlier, db);
+    const inbox = createWebSmsInbox(db, () => DEMO);
+    expect(await inbox.queryInbox()).toEqual(earlier);
+    await inbox.importBackup(backup({ address: 'A', body: 'new', date: 3 }));
+    expect((await inbox.queryInbox()).map((row) => row.body)).toEqual(['new']);
+    expect(await get('kanvo.inbox.imported.v1', db)).toBeUndefined();
+  });
+
+  it('refuses to answer an imported inbox that lost a piece, rather than answer part of it', async () => {
+    const db = freshDb();
+    const inbox = createWebSmsInbox(db, () => DEMO);
+    await inbox.importBackup(backup(...manyRows(4_500, 'kept')));
+    await del((await keys(db)).find((key) => String(key).endsWith('#1')) ?? 'no piece', db);
+    await expect(inbox.queryInbox()).rejects.toThrow('missing some of its messages');
   });
 
   it('tells the foreground receiver once per import that added messages, with the newest new one', async () => {
