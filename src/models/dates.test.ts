@@ -41,6 +41,25 @@ describe('parseLocalDateTime', () => {
     expect(parseLocalDateTime(text)).toEqual(expected);
   });
 
+  // The written form is read on a road of its own; the spaced form goes through the general reader.
+  // Kolkata's clocks moved in the 1940s, so days on both sides of a change are in the table.
+  it.each([
+    '2025-03-07T14:05:09.000',
+    '2025-03-07T23:59:59.999',
+    '1941-09-30T23:59:59.000',
+    '1941-10-01T00:00:00.000',
+    '1942-05-15T00:10:00.000',
+    '1945-10-15T00:00:00.000',
+    '0100-01-01T00:00:00.000',
+    '0099-12-31T12:00:00.000',
+    '1900-02-28T05:30:00.000',
+  ])('reads %s as the general reader does', (text) => {
+    const general = parseLocalDateTime(text.replace('T', ' '));
+    expect(general).not.toBeNull();
+    expect(parseLocalDateTime(text)?.getTime()).toBe(general?.getTime());
+    expect(parseLocalDateTime(text)?.getTime()).toBe(general?.getTime());
+  });
+
   it.each([
     '',
     'yesterday',

@@ -61,11 +61,52 @@ function canonicalLocal(text: string): Date | null {
   const millis = digitsAt(text, 20, 3);
   // NaN fails every comparison, so a non-digit anywhere leaves the text to the general reader.
   if (!(month >= 1 && month <= 12 && day >= 1 && hours <= 23 && minutes <= 59 && seconds <= 59)) return null;
-  if (!(millis >= 0 && year >= 0) || day > daysInMonth(year, month)) return null;
+  if (!(millis >= 0 && year >= 0)) return null;
+  const local = localDayOf(year, month, day);
+  if (local === null) return null;
+  // setHours converts the local day setFullYear reached, at the given time, once: so does the constructor
+  // given that day. It reads years 0–99 as 1900–1999, though, so those take the setters.
+  if (local.year >= 100) return new Date(local.year, local.month, local.date, hours, minutes, seconds, millis);
   const date = new Date(0);
   date.setFullYear(year, month - 1, day);
   date.setHours(hours, minutes, seconds, millis);
   return date;
+}
+
+interface LocalDay {
+  year: number;
+  month: number;
+  date: number;
+}
+
+/**
+ * Local day → where `setFullYear` on the epoch lands (the day itself but in zones that skipped a day),
+ * or null past the month's end. A ledger's entries share a few hundred days, and every conversion
+ * between local and universal time asks the zone rules; the zone can change while the app runs, so the
+ * answers are kept only for the synchronous run that asked (a whole ledger's decode), not across runs.
+ */
+let localDays: Map<number, LocalDay | null> | null = null;
+
+function localDayOf(year: number, month: number, day: number): LocalDay | null {
+  if (localDays === null) {
+    const days = new Map<number, LocalDay | null>();
+    localDays = days;
+    queueMicrotask(() => {
+      if (localDays === days) localDays = null;
+    });
+  }
+  const key = (year * 100 + month) * 100 + day;
+  let found = localDays.get(key);
+  if (found === undefined) {
+    found = null;
+    if (day <= daysInMonth(year, month)) {
+      const probe = new Date(0);
+      probe.setFullYear(year, month - 1, day);
+      found = { year: probe.getFullYear(), month: probe.getMonth(), date: probe.getDate() };
+    }
+    localDays.set(key, found);
+  }
+  return found;
 }
 
 /**

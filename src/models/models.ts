@@ -189,6 +189,8 @@ export interface TransactionChanges {
   trace?: readonly ParseStep[] | null;
 }
 
+const noSteps: readonly ParseStep[] = Object.freeze([]);
+
 // A UPI user part that is an Indian mobile number, optionally with the 91 country code and a -1/_2 style
 // suffix that payment apps append to tell several handles of one number apart.
 const mobileVpaUser = /^(?:91)?([6-9]\d{9})(?:[-_]\d{1,4})?$/;
@@ -226,7 +228,9 @@ export class Transaction {
     this.upiRef = fields.upiRef ?? null;
     this.rawSms = fields.rawSms;
     this.sender = fields.sender;
-    this.trace = Object.freeze([...(fields.trace ?? [])]);
+    // A frozen list cannot change under the entry, so the one a copy or a decode hands over is kept as is.
+    const trace = fields.trace ?? noSteps;
+    this.trace = Object.isFrozen(trace) ? trace : Object.freeze([...trace]);
     this.confidence = fields.confidence ?? 1.0;
     this.balanceAfter = fields.balanceAfter ?? null;
     this.counterparty = fields.counterparty ?? null;
@@ -350,7 +354,7 @@ function hasKeys(map: object, keys: readonly string[]): boolean {
 const textOrNull = (value: unknown): value is string | null => value === null || typeof value === 'string';
 const moneyOrNull = (value: unknown): value is number | null => value === null || isMoney(value);
 
-function storedSteps(value: unknown): ParseStep[] | null {
+function storedSteps(value: unknown): readonly ParseStep[] | null {
   if (!Array.isArray(value)) return null;
   const steps: ParseStep[] = [];
   for (const step of value as unknown[]) {
@@ -359,7 +363,7 @@ function storedSteps(value: unknown): ParseStep[] | null {
     if (!Number.isInteger(index) || typeof title !== 'string' || typeof detail !== 'string') return null;
     steps.push(new ParseStep({ index: index as number, title, detail }));
   }
-  return steps;
+  return Object.freeze(steps);
 }
 
 /**
