@@ -34,7 +34,7 @@ export const importBench: Bench = {
       const demo: InboxRow[] = [];
       const whole = await bestOf(RUNS, () =>
         createWebSmsInbox(createStore(`kanvo-bench-${form}-${++dbCount}`, 'rows'), () => demo).importBackup(
-          text,
+          new Blob([text]),
         ),
       );
       lines.push(

@@ -170,7 +170,7 @@ export type SmsImportResult = { ok: true; messages: number; added: number } | { 
  * the inbox. A file that cannot be read changes nothing.
  */
 export interface SmsBackupImporter {
-  importBackup(text: string): Promise<SmsImportResult>;
+  importBackup(file: Blob): Promise<SmsImportResult>;
 }
 
 /** Every device service, chosen once at start-up. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TimeSlicer } from '../../models/time_slices';
-import { parseSmsBackup, parseSmsBackupInSlices, SMS_BACKUP_ERRORS } from './sms_backup';
+import { parseSmsBackup, readSmsBackupFile, SMS_BACKUP_ERRORS } from './sms_backup';
 
 const xml = (...elements: string[]): string =>
   [
@@ -146,7 +146,7 @@ describe('parseSmsBackup: anything else', () => {
   });
 });
 
-describe('parseSmsBackupInSlices', () => {
+describe('readSmsBackupFile', () => {
   const many = xml(
     ...Array.from(
       { length: 500 },
@@ -154,19 +154,42 @@ describe('parseSmsBackupInSlices', () => {
         `<!-- ${i} --><sms address="VM-HDFCBK" date="${1719740000000 + i}" type="${i % 7 === 0 ? 2 : 1}" body="Rs ${i}.00 debited &amp; &#55357;&#56832;" />`,
     ),
   );
+  const few = xml(
+    `<sms address="VM-HDFCBK" date="1" type="1" body="₹500 paid to Chai Point 😀, balance > 20" />`,
+    `<!-- <sms address="X" date="2" type="1" body="in a comment" /> --><![CDATA[ <sms > ]]>`,
+    `<mms address="Y" text_only="1"><parts><part text="a > b" /></parts></mms>`,
+    `<sms address = 'AD-ICICIB' type = '1' date = '3' body = 'Rs 20 credited' />`,
+  );
+  const plainMessages = JSON.stringify([{ address: 'A', body: '₹ b', date: 1 }]);
+  const damagedEarly = `<smses><sms address="A" body="a<b" type="1" />${'<sms address="B" date="1" type="1" body="x" />'.repeat(40)}</smses>`;
 
   it.each([
-    ['a long file', many],
-    ['a file cut short after many messages', many.slice(0, many.length - 200)],
-    ['a JSON list', JSON.stringify([{ address: 'A', body: 'b', date: 1 }])],
-    ['no backup', 'just some notes'],
-  ])('reads %s exactly as the reading in one go does, pausing on the way', async (_case, text) => {
-    let pauses = 0;
-    const slices = new TimeSlicer(0, () => {
-      pauses += 1;
-      return Promise.resolve();
-    });
-    expect(await parseSmsBackupInSlices(text, slices)).toEqual(parseSmsBackup(text));
-    if (text === many) expect(pauses).toBeGreaterThan(5);
-  });
+    ['a long file', many, [7, 64, 4096]],
+    ['a file cut short after many messages', many.slice(0, many.length - 200), [7, 4096]],
+    ['a file of every kind of tag and many-byte characters', few, [1, 2, 3, 5]],
+    ['a file damaged at its start', damagedEarly, [1, 9]],
+    ['a damaged file that declares entities further on', `${damagedEarly}<!DOCTYPE x>`, [1, 9]],
+    ['a file that declares entities near its end', `${few}<!doctype x>`, [1, 4]],
+    ['a JSON list', plainMessages, [1, 3]],
+    ['a JSON list behind white space and a byte-order mark', `\ufeff \n${plainMessages}`, [1, 2]],
+    ['an XML file behind white space and a byte-order mark', `\ufeff \n\t${few}`, [1, 2]],
+    ['white space only', ' \n\t ', [1]],
+    ['an empty file', '', [1]],
+    ['no backup', 'just some notes', [1, 4]],
+  ])(
+    'reads %s exactly as the reading of its whole text does, whatever the pieces',
+    async (_case, text, sizes) => {
+      const file = new Blob([text]);
+      const whole = parseSmsBackup(await file.text());
+      for (const size of [...sizes, 1 << 20]) {
+        let pauses = 0;
+        const slices = new TimeSlicer(0, () => {
+          pauses += 1;
+          return Promise.resolve();
+        });
+        expect(await readSmsBackupFile(file, slices, size)).toEqual(whole);
+        if (text === many && size === 1 << 20) expect(pauses).toBeGreaterThan(5);
+      }
+    },
+  );
 });

@@ -18,25 +18,37 @@ export const SMS_BACKUP_ERRORS = {
 } as const;
 
 export function parseSmsBackup(text: string): SmsBackupParse {
-  return runToEnd(readSmsBackup(text));
+  const reader = new SmsBackupReader();
+  runToEnd(reader.take(text, true));
+  return reader.result();
 }
+
+/** Bytes read from the file at a time: a few milliseconds of decoding and reading. */
+const PIECE_BYTES = 1 << 20;
 
 /**
- * The same reading, returning to the event loop between slices: a file of 100,000 messages takes a few
- * hundred milliseconds to read, far too long to hold the page.
+ * The same reading from the file itself, a piece at a time, returning to the event loop between slices:
+ * a file of 100,000 messages is tens of megabytes, and taking in its whole text, then reading it, would hold
+ * the page for hundreds of milliseconds. The answer is the one `parseSmsBackup` gives for the file's text.
  */
-export function parseSmsBackupInSlices(text: string, slices: TimeSlicer): Promise<SmsBackupParse> {
-  return runInSlices(readSmsBackup(text), slices);
-}
-
-function* readSmsBackup(text: string): Steps<SmsBackupParse> {
-  // A byte-order mark survives a UTF-8 read of files that Windows tools have touched.
-  const start = skipSpace(text, text.charCodeAt(0) === 0xfeff ? 1 : 0);
-  if (start === text.length) return fail('empty');
-  const first = text[start];
-  if (first === '<') return yield* parseXml(text, start);
-  if (first === '[') return parseJson(text);
-  return fail('notBackup');
+export async function readSmsBackupFile(
+  file: Blob,
+  slices: TimeSlicer,
+  pieceBytes = PIECE_BYTES,
+): Promise<SmsBackupParse> {
+  const reader = new SmsBackupReader();
+  // Streamed, so a character whose bytes fall in two pieces is joined again, not broken in two.
+  const decoder = new TextDecoder();
+  let at = 0;
+  do {
+    const bytes = await file.slice(at, at + pieceBytes).arrayBuffer();
+    at += pieceBytes;
+    const last = at >= file.size;
+    await runInSlices(reader.take(decoder.decode(bytes, { stream: !last }), last), slices);
+    if (reader.settled) break;
+    if (slices.due()) await slices.pause();
+  } while (at < file.size);
+  return reader.result();
 }
 
 const fail = (reason: keyof typeof SMS_BACKUP_ERRORS): SmsBackupParse => ({
@@ -45,45 +57,113 @@ const fail = (reason: keyof typeof SMS_BACKUP_ERRORS): SmsBackupParse => ({
 });
 
 class Damaged extends Error {}
+/** The text ran out inside a tag: damage in a whole file, the next piece's business in a file read in pieces. */
+class CutShort extends Damaged {}
 
 /** The backup app's `type` column: 1 is a received message; sent, drafts, outbox and failed ones are not. */
 const RECEIVED = '1';
 
+/** "<!DOCTYPE" less its last letter: what of it may end one piece, to be completed by the next. */
+const DOCTYPE_CARRY = 8;
+
 /**
- * A linear scan with indexOf instead of a DOM: a year of messages is a file of tens of megabytes, and a
- * tree parser holds all of it twice over. The scanner reads exactly what the backup app writes: elements,
- * comments, processing instructions and CDATA sections are stepped over, `<sms …>` elements are read by
- * their attributes. Entities are never declared here, so a file with a DOCTYPE is refused before reading:
- * honouring its declarations would let a crafted file expand a few kilobytes into gigabytes.
+ * Reads a backup given in pieces of text, each as it comes. A linear scan with indexOf instead of a DOM: a
+ * year of messages is a file of tens of megabytes, and a tree parser holds all of it twice over. The scanner
+ * reads exactly what the backup app writes: elements, comments, processing instructions and CDATA sections
+ * are stepped over, `<sms …>` elements are read by their attributes. Entities are never declared here, so a
+ * file with a DOCTYPE anywhere is refused: honouring its declarations would let a crafted file expand a few
+ * kilobytes into gigabytes. Only the text after the last whole tag is held between pieces.
  */
-function* parseXml(text: string, start: number): Steps<SmsBackupParse> {
-  if (/<!DOCTYPE/i.test(text)) return fail('doctype');
-  const rows: InboxRow[] = [];
-  let sawRoot = false;
-  let pos = start;
-  try {
+class SmsBackupReader {
+  private _form: 'unknown' | 'xml' | 'json' | 'neither' = 'unknown';
+  /** Text not read yet: the start of the file until its form is known, then the tail of a cut tag. */
+  private _text = '';
+  private readonly _json: string[] = [];
+  private readonly _rows: InboxRow[] = [];
+  private _sawRoot = false;
+  private _damaged = false;
+  private _doctype = false;
+  private _doctypeCarry = '';
+
+  /** Whether the answer is known whatever the rest of the file holds. */
+  get settled(): boolean {
+    return this._form === 'neither' || this._doctype;
+  }
+
+  *take(piece: string, last: boolean): Steps<void> {
+    let fresh = piece;
+    if (this._form === 'unknown') {
+      fresh = this._text + piece;
+      this._text = '';
+      // A byte-order mark survives a UTF-8 read of files that Windows tools have touched.
+      const start = skipSpace(fresh, fresh.charCodeAt(0) === 0xfeff ? 1 : 0);
+      if (start === fresh.length) return void (this._text = fresh);
+      const first = fresh[start];
+      this._form = first === '<' ? 'xml' : first === '[' ? 'json' : 'neither';
+    }
+    if (this._form === 'json') this._json.push(fresh);
+    if (this._form !== 'xml') return;
+    this._doctype ||= /<!DOCTYPE/i.test(this._doctypeCarry + fresh);
+    this._doctypeCarry = (this._doctypeCarry + fresh).slice(-DOCTYPE_CARRY);
+    this._text += fresh;
+    if (!this._doctype && !this._damaged) yield* this._readTags(last);
+  }
+
+  result(): SmsBackupParse {
+    switch (this._form) {
+      case 'unknown':
+        return fail('empty');
+      case 'neither':
+        return fail('notBackup');
+      case 'json':
+        return parseJson(this._json.join(''));
+      case 'xml':
+        if (this._doctype) return fail('doctype');
+        if (this._damaged) return fail('damaged');
+        return this._sawRoot ? { ok: true, rows: this._rows } : fail('notBackup');
+    }
+  }
+
+  /** Reads every whole tag held; a tag the piece cut short stays held for the next piece. */
+  private *_readTags(last: boolean): Steps<void> {
+    const text = this._text;
+    let pos = 0;
     for (let tags = 1; ; tags++) {
       // Between two tags nothing is half-read, so this is a safe place to let the page in.
       if (tags % 64 === 0) yield;
       const open = text.indexOf('<', pos);
-      if (open < 0) break;
-      if (text.startsWith('<!--', open)) pos = skipPast(text, open + 4, '-->');
-      else if (text.startsWith('<![CDATA[', open)) pos = skipPast(text, open + 9, ']]>');
-      else if (text.startsWith('<?', open)) pos = skipPast(text, open + 2, '?>');
-      else if (isElement(text, open, 'sms')) {
-        const element = readAttributes(text, open + 4);
-        pos = element.end;
-        if (element.attributes.get('type') === RECEIVED) rows.push(toRow(element.attributes));
-      } else {
-        if (isElement(text, open, 'smses')) sawRoot = true;
-        pos = skipTag(text, open + 1);
+      if (open < 0) {
+        pos = text.length;
+        break;
+      }
+      try {
+        pos = this._readTag(text, open);
+      } catch (error) {
+        if (error instanceof CutShort && !last) {
+          pos = open;
+          break;
+        }
+        if (!(error instanceof Damaged)) throw error;
+        this._damaged = true;
+        break;
       }
     }
-  } catch (error) {
-    if (error instanceof Damaged) return fail('damaged');
-    throw error;
+    this._text = text.slice(pos);
   }
-  return sawRoot ? { ok: true, rows } : fail('notBackup');
+
+  /** Reads the tag that opens at `open` and answers where the text after it starts. */
+  private _readTag(text: string, open: number): number {
+    if (text.startsWith('<!--', open)) return skipPast(text, open + 4, '-->');
+    if (text.startsWith('<![CDATA[', open)) return skipPast(text, open + 9, ']]>');
+    if (text.startsWith('<?', open)) return skipPast(text, open + 2, '?>');
+    if (isElement(text, open, 'sms')) {
+      const element = readAttributes(text, open + 4);
+      if (element.attributes.get('type') === RECEIVED) this._rows.push(toRow(element.attributes));
+      return element.end;
+    }
+    if (isElement(text, open, 'smses')) this._sawRoot = true;
+    return skipTag(text, open + 1);
+  }
 }
 
 function toRow(attributes: ReadonlyMap<string, string>): InboxRow {
@@ -112,13 +192,15 @@ function readAttributes(text: string, from: number): { attributes: Map<string, s
     if (ch === '>') return { attributes, end: pos + 1 };
     if (ch === '/' && text[pos + 1] === '>') return { attributes, end: pos + 2 };
     const eq = text.indexOf('=', pos);
-    if (ch === undefined || eq < 0) throw new Damaged();
+    if (ch === undefined || eq < 0) throw new CutShort();
     const name = text.slice(pos, eq).trim();
     const quotePos = skipSpace(text, eq + 1);
     const quote = text[quotePos];
-    if (name === '' || /[\s<>/]/.test(name) || (quote !== '"' && quote !== "'")) throw new Damaged();
+    if (name === '' || /[\s<>/]/.test(name)) throw new Damaged();
+    if (quote === undefined) throw new CutShort();
+    if (quote !== '"' && quote !== "'") throw new Damaged();
     const close = text.indexOf(quote, quotePos + 1);
-    if (close < 0) throw new Damaged();
+    if (close < 0) throw new CutShort();
     const raw = text.slice(quotePos + 1, close);
     if (raw.includes('<')) throw new Damaged();
     attributes.set(name, raw.includes('&') ? decodeReferences(raw) : raw);
@@ -131,11 +213,11 @@ function skipTag(text: string, from: number): number {
   let pos = from;
   for (;;) {
     const ch = text[pos];
-    if (ch === undefined) throw new Damaged();
+    if (ch === undefined) throw new CutShort();
     if (ch === '>') return pos + 1;
     if (ch === '"' || ch === "'") {
       const close = text.indexOf(ch, pos + 1);
-      if (close < 0) throw new Damaged();
+      if (close < 0) throw new CutShort();
       pos = close + 1;
     } else pos++;
   }
@@ -143,7 +225,7 @@ function skipTag(text: string, from: number): number {
 
 function skipPast(text: string, from: number, terminator: string): number {
   const at = text.indexOf(terminator, from);
-  if (at < 0) throw new Damaged();
+  if (at < 0) throw new CutShort();
   return at + terminator.length;
 }
 

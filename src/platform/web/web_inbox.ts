@@ -1,4 +1,5 @@
-import { get, set, type UseStore } from 'idb-keyval';
+import type { UseStore } from 'idb-keyval';
+import { sortInSteps } from '../../models/sort_in_steps';
 import { runInSlices, type Steps, TimeSlicer } from '../../models/time_slices';
 import type {
   IncomingSms,
@@ -10,12 +11,11 @@ import type {
 } from '../types';
 import { openInboxDb } from './databases';
 import { demoInbox } from './demo_inbox';
-import { parseSmsBackupInSlices } from './sms_backup';
+import { readImportedRows, writeImportedRows } from './imported_rows';
+import { readSmsBackupFile } from './sms_backup';
 
 /** The browser's inbox: the demo messages until the user imports a backup, then the imported ones. */
 export type WebSmsInbox = SmsInboxReader & SmsBackupImporter & IncomingSmsListener;
-
-const IMPORTED_KEY = 'kanvo.inbox.imported.v1';
 
 export const NO_RECEIVED_MESSAGES = 'That backup holds no received messages.';
 
@@ -25,21 +25,16 @@ export function createWebSmsInbox(
 ): WebSmsInbox {
   let onArrival: ((sms: IncomingSms) => void) | null = null;
 
-  const queryInbox = async (): Promise<InboxRow[]> => {
-    const imported = await get<unknown>(IMPORTED_KEY, db);
-    // Reading back a large inbox is one long task of its own: the caller's work on the rows starts in the next.
-    await new TimeSlicer().pause();
-    return Array.isArray(imported) ? (imported as InboxRow[]) : demo();
-  };
+  const queryInbox = async (): Promise<InboxRow[]> => (await readImportedRows(db)) ?? demo();
 
   return {
     queryInbox,
 
     // A file of a year of messages takes seconds to go through: it is read in slices, with the page let in
     // between them.
-    async importBackup(text): Promise<SmsImportResult> {
+    async importBackup(file): Promise<SmsImportResult> {
       const slices = new TimeSlicer();
-      const parsed = await parseSmsBackupInSlices(text, slices);
+      const parsed = await readSmsBackupFile(file, slices);
       if (!parsed.ok) return parsed;
       if (parsed.rows.length === 0) return { ok: false, error: NO_RECEIVED_MESSAGES };
       const held = new Set<string>();
@@ -47,8 +42,7 @@ export function createWebSmsInbox(
         eachRow(await queryInbox(), (row) => held.add(messageKey(row))),
         slices,
       );
-      const rows = newestFirst(parsed.rows);
-      await slices.pause();
+      const rows = await runInSlices(sortInSteps(parsed.rows, newestFirst), slices);
       const added: InboxRow[] = [];
       await runInSlices(
         eachRow(rows, (row) => {
@@ -56,7 +50,7 @@ export function createWebSmsInbox(
         }),
         slices,
       );
-      await set(IMPORTED_KEY, rows, db);
+      await writeImportedRows(db, rows);
       const newest = added[0];
       // One import is one delivery: every receiver ignores the message and rescans the whole inbox, so
       // hearing once per import (not once per message in a 50,000-message file) is what they need.
@@ -86,5 +80,4 @@ function* eachRow(rows: readonly InboxRow[], visit: (row: InboxRow) => void): St
 }
 
 /** A phone's inbox answers newest first, and the background scan dates its run from the first row. */
-const newestFirst = (rows: InboxRow[]): InboxRow[] =>
-  [...rows].sort((a, b) => (b.date ?? -Infinity) - (a.date ?? -Infinity) || 0);
+const newestFirst = (a: InboxRow, b: InboxRow): number => (b.date ?? -Infinity) - (a.date ?? -Infinity) || 0;

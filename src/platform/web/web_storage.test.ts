@@ -141,7 +141,11 @@ describe('createWebSmsInbox', () => {
   });
 
   const manyRows = (length: number, body: string) =>
-    Array.from({ length }, (_, i) => ({ address: `AD-BANK${i % 7}`, body: `${body} ${i}`, date: 1_000 + (i % 1_500) }));
+    Array.from({ length }, (_, i) => ({
+      address: `AD-BANK${i % 7}`,
+      body: `${body} ${i}`,
+      date: 1_000 + (i % 1_500),
+    }));
 
   it('keeps an inbox of many thousand messages whole, and a smaller import after it leaves none of it behind', async () => {
     const db = freshDb();
@@ -153,7 +157,11 @@ describe('createWebSmsInbox', () => {
     expect(await createWebSmsInbox(db, () => DEMO).queryInbox()).toEqual(newestFirst);
     const second = manyRows(2_100, 'second');
     expect(await inbox.importBackup(backup(...second))).toEqual({ ok: true, messages: 2_100, added: 2_100 });
-    expect(await createWebSmsInbox(db, () => DEMO).queryInbox()).toEqual([...second].sort((a, b) => b.date - a.date));
+    expect(await createWebSmsInbox(db, () => DEMO).queryInbox()).toEqual(
+      [...second].sort((a, b) => b.date - a.date),
+    );
+    // The head and the two pieces of the second inbox: the first one's third piece went with it.
+    expect(await keys(db)).toHaveLength(3);
   });
 
   it('reads the inbox an earlier build imported as one list, until the next import replaces it', async () => {
@@ -171,7 +179,7 @@ describe('createWebSmsInbox', () => {
     const db = freshDb();
     const inbox = createWebSmsInbox(db, () => DEMO);
     await inbox.importBackup(backup(...manyRows(4_500, 'kept')));
-    await del((await keys(db)).find((key) => String(key).endsWith('#1')) ?? 'no piece', db);
+    await del('kanvo.inbox.imported.v2#1', db);
     await expect(inbox.queryInbox()).rejects.toThrow('missing some of its messages');
   });
 

@@ -39,15 +39,16 @@ describe('SettingsScreen', () => {
   });
 
   it('offers the SMS backup file where the platform imports one, and reports what it read', async () => {
-    const importBackup = vi.fn((text: string) =>
-      Promise.resolve(text === 'good' ? { ok: true as const, messages: 2400, added: 3 } : { ok: false as const, error: 'That file is empty.' }),
+    const importBackup = vi.fn((file: Blob) =>
+      Promise.resolve(file.size > 0 ? { ok: true as const, messages: 2400, added: 3 } : { ok: false as const, error: 'That file is empty.' }),
     );
     open({ importBackup });
     const input = screen.getByTestId('settings-sms-import-input');
     for (const text of ['good', '']) {
+      const file = new File([text], 'sms.xml');
       await act(async () => {
-        fireEvent.change(input, { target: { files: [new File([text], 'sms.xml')] } });
-        await vi.waitFor(() => expect(importBackup).toHaveBeenLastCalledWith(text));
+        fireEvent.change(input, { target: { files: [file] } });
+        await vi.waitFor(() => expect(importBackup).toHaveBeenLastCalledWith(file));
       });
     }
     await vi.waitFor(() => expect(shown).toEqual(['Read 2,400 messages from the backup.', 'That file is empty.']));

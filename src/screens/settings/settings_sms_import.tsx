@@ -18,7 +18,7 @@ export function SmsBackupImportRow({ importer }: { importer: SmsBackupImporter }
   const importFile = async (field: HTMLInputElement): Promise<void> => {
     const file = field.files?.[0];
     if (!file) return;
-    const result = await importer.importBackup(await file.text());
+    const result = await importer.importBackup(file);
     // Cleared, so picking the same file again is a change too.
     field.value = '';
     if (isMounted()) bar.show(say.smsBackupRead(result));
