@@ -9,7 +9,7 @@ import type {
   TxnDirection,
 } from '../models/models';
 import { InboxMode } from '../models/models';
-import { runInSlices, TimeSlicer } from '../models/time_slices';
+import { runInSlices, runToEnd, type Steps, TimeSlicer } from '../models/time_slices';
 import type { ReviewItem, ScanProgress, ScanResult } from '../models/scan_records';
 import { createInProcessLock } from '../platform/memory';
 import type { KeyValueStore, SmsInboxReader, StoreChanges, StoreLock } from '../platform/types';
@@ -33,12 +33,13 @@ import {
   encodeBlob,
   fixLegacyTransfers,
   readBlob,
+  readBlobSteps,
   type SetAside,
   storeKey,
 } from './persist';
 import * as queryOps from './queries';
 import type { ReadingCertificate } from './reading_certificate';
-import { reparseStored } from './reparse';
+import { reparseStored, reparseStoredSteps } from './reparse';
 import * as ruleOps from './rules';
 import { SaveRetry } from './save_retry';
 import { bringInAdditions } from './stored_additions';
@@ -175,8 +176,11 @@ export class AppState implements LedgerData {
 
   // ---- load and persist
 
-  /** Reads the store into memory and brings what a background run added in line with the rest. */
-  async load(): Promise<void> {
+  /**
+   * Reads the store into memory and brings what a background run added in line with the rest. With
+   * `slices`, the reading and the passes after it give the event loop a turn whenever a slice has run out.
+   */
+  async load(slices: TimeSlicer = TimeSlicer.never): Promise<void> {
     let text: string | null = null;
     try {
       text = await this._writer.readBase();
@@ -191,7 +195,7 @@ export class AppState implements LedgerData {
     let legacyTransfersFixDue = false;
     let reparseStamp: unknown = null;
     if (text !== null) {
-      const reading = readBlob(this, text);
+      const reading = await runInSlices(readBlobSteps(this, text), slices);
       this.setAside = reading.setAside;
       legacyTransfersFixDue = reading.legacyTransfersFixDue;
       reparseStamp = reading.reparseStamp;
@@ -200,13 +204,17 @@ export class AppState implements LedgerData {
       if (!reading.complete) await this._writer.keepAside(text).catch(() => undefined);
     }
     const stored = this.transactions;
-    const reparsed = this._reparseStored(reparseStamp);
-    let changed = this._placeReread(legacyTransfersFixDue);
+    const reparsed = await runInSlices(reparseStoredSteps(this, reparseStamp), slices);
+    let changed = await runInSlices(this._placeRereadSteps(legacyTransfersFixDue), slices);
     // An entry read again can differ from its stored form only until the passes after the reading put
     // back what they had set (a self-transfer the parser files as "other" is tagged "transfer" again).
     // Such a start changed nothing, and rewriting the whole ledger for it cost megabytes on every start.
     if (reparsed && !sameEntries(stored, this.transactions)) changed = true;
-    if (changed || legacyTransfersFixDue) void this._persist();
+    if (changed || legacyTransfersFixDue) {
+      // Built ahead, in slices, so the save only links the ledger's text in.
+      await runInSlices(ledgerTextSteps(this.transactions), slices);
+      void this._persist();
+    }
     this.loaded = true;
     this.notifyListeners();
   }
@@ -289,12 +297,22 @@ export class AppState implements LedgerData {
    * Returns whether they changed something the store must learn.
    */
   private _placeReread(legacyTransfersFixDue: boolean): boolean {
+    return runToEnd(this._placeRereadSteps(legacyTransfersFixDue));
+  }
+
+  /** The same passes, with a yield between two of them. */
+  private *_placeRereadSteps(legacyTransfersFixDue: boolean): Steps<boolean> {
     let changed = this._reconcileAccounts();
+    yield;
     this._applyMemoryToAll();
+    yield;
     this._applyRules();
+    yield;
     if (legacyTransfersFixDue) fixLegacyTransfers(this);
     this._tagSelfTransfers();
+    yield;
     changed = this._detectSelfTransfers() || changed;
+    yield;
     return this._sweepDuplicates() || changed;
   }
 
@@ -587,7 +605,7 @@ export class AppState implements LedgerData {
   async importJson(text: string): Promise<boolean> {
     if (!backupOps.isBackupText(text)) return false;
     await this._writer.writeText(text);
-    await this.load();
+    await this.load(this._slices());
     return true;
   }
 

@@ -11,6 +11,7 @@ import {
   Transaction,
 } from '../models/models';
 import { isMoney } from '../models/numbers';
+import { runToEnd, type Steps } from '../models/time_slices';
 import { storeKey } from '../services/auto_scan';
 import { reparseStampMember } from '../services/reading_stamp';
 import { SmsParser } from '../services/sms_parser';
@@ -190,7 +191,8 @@ function asString(item: unknown): string {
   return item;
 }
 
-function decodable<I, T>(items: readonly I[], readItem: (item: I) => T): T[] {
+/** Yields after each item, so a caller with time to spare can read a long list in slices. */
+function* decodableSteps<I, T>(items: readonly I[], readItem: (item: I) => T): Steps<T[]> {
   const read: T[] = [];
   for (const item of items) {
     try {
@@ -198,9 +200,13 @@ function decodable<I, T>(items: readonly I[], readItem: (item: I) => T): T[] {
     } catch (error) {
       if (!(error instanceof FormatError)) throw error;
     }
+    yield;
   }
   return read;
 }
+
+const decodable = <I, T>(items: readonly I[], readItem: (item: I) => T): T[] =>
+  runToEnd(decodableSteps(items, readItem));
 
 /**
  * Reads the members of one stored object into the state, each on its own: a member of the wrong kind, or
@@ -213,12 +219,13 @@ class MemberReader {
   constructor(readonly blob: Json) {}
 
   /** A member of the wrong kind leaves its field as it was (the default on a first load). */
-  member(read: (blob: Json) => void): void {
+  member<T>(read: (blob: Json) => T): T | null {
     try {
-      read(this.blob);
+      return read(this.blob);
     } catch (error) {
       if (!(error instanceof FormatError)) throw error;
       this.setAside.other += 1;
+      return null;
     }
   }
 
@@ -229,12 +236,17 @@ class MemberReader {
     return read;
   }
 
-  /** The ledger, counted apart from the rest: a restore reports its entries by name. */
-  entries(items: readonly unknown[]): Transaction[] {
-    const read = decodable(items, Transaction.fromJson);
+  /**
+   * The ledger, counted apart from the rest: a restore reports its entries by name. Read in steps, as it
+   * is most of the text.
+   */
+  *entries(assign: (read: Transaction[]) => void): Steps<void> {
+    const items = this.member((blob) => readArray(blob, 'transactions'));
+    if (items === null) return;
+    const read = yield* decodableSteps(items, Transaction.fromJson);
     this.setAside.entriesStored = items.length;
     this.setAside.entriesRead = read.length;
-    return read;
+    assign(read);
   }
 
   list<T>(key: string, readItem: (item: unknown) => T, assign: (read: T[]) => void): void {
@@ -252,6 +264,11 @@ class MemberReader {
  * Members this build does not know are kept as they were, to be written back. Never throws for bad data.
  */
 export function readBlob(s: LedgerData, text: string): BlobReading {
+  return runToEnd(readBlobSteps(s, text));
+}
+
+/** `readBlob` in steps, for a caller that reads in slices; `s` takes in each member as it is read. */
+export function* readBlobSteps(s: LedgerData, text: string): Steps<BlobReading> {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -263,7 +280,7 @@ export function readBlob(s: LedgerData, text: string): BlobReading {
     return { complete: false, setAside, legacyTransfersFixDue: false, reparseStamp: null };
   }
   const reader = new MemberReader(parsed);
-  readMembers(s, reader);
+  yield* readMembers(s, reader);
   const { setAside } = reader;
   s.unknownMembers = new Map(Object.entries(parsed).filter(([key]) => !blobMembers.has(key)));
   return {
@@ -274,14 +291,14 @@ export function readBlob(s: LedgerData, text: string): BlobReading {
   };
 }
 
-function readMembers(s: LedgerData, r: MemberReader): void {
+function* readMembers(s: LedgerData, r: MemberReader): Steps<void> {
   r.member((blob) => (s.onboarded = readBoolean(blob, 'onboarded', false)));
   r.member((blob) => (s.userName = readString(blob, 'userName', defaultUserName)));
   // Only the device inbox exists; whatever an older build stored here is rewritten on the next store.
   s.inboxMode = InboxMode.device;
   r.member((blob) => (s.monthlyLimit = readMoney(blob, 'monthlyLimit', defaultMonthlyLimit)));
   r.list('budgets', Budget.fromJson, (read) => (s.budgets = read.length > 0 ? read : defaultBudgets()));
-  r.member((blob) => (s.transactions = r.entries(readArray(blob, 'transactions'))));
+  yield* r.entries((read) => (s.transactions = read));
   // A later account with the same id replaces the earlier one.
   r.list('accounts', Account.fromJson, (read) => (s.accounts = new Map(read.map((a) => [a.id, a]))));
   r.stringSet('ignoredSenders', (set) => (s.ignoredSenders = set));

@@ -1,5 +1,6 @@
 import { Transaction } from '../models/models';
 import { ParsedTransaction, Skipped, SmsRecord } from '../models/scan_records';
+import { runToEnd, type Steps } from '../models/time_slices';
 import { SmsParser } from '../services/sms_parser';
 import type { LedgerData } from './ledger_data';
 import { memoryFingerprint, ratesFingerprint, skippableEntries } from './reading_certificate';
@@ -46,13 +47,14 @@ interface Reading {
   settled: Transaction[];
 }
 
-function readAgain(s: LedgerData, skipped: ReadonlySet<Transaction>): Reading {
+/** Yields after each entry: reading ten thousand messages is far longer than one slice. */
+function* readAgain(s: LedgerData, skipped: ReadonlySet<Transaction>): Steps<Reading> {
   const parser = new SmsParser({ memory: s.merchantMemory, fxRates: s.fxRates });
   let changed = false;
   const settled: Transaction[] = [];
   // By id: an entry stored twice under one id leaves with its twin.
   const dropped = new Set<string>();
-  const reread = s.transactions.map((t) => {
+  const readOne = (t: Transaction): Transaction => {
     if (!isReadAgain(t)) return t;
     if (skipped.has(t)) {
       settled.push(t);
@@ -73,7 +75,12 @@ function readAgain(s: LedgerData, skipped: ReadonlySet<Transaction>): Reading {
     }
     settled.push(t);
     return t;
-  });
+  };
+  const reread: Transaction[] = [];
+  for (const t of s.transactions) {
+    reread.push(readOne(t));
+    yield;
+  }
   const ledger = dropped.size > 0 ? reread.filter((t) => !dropped.has(t.id)) : reread;
   return { ledger, changed, settled };
 }
@@ -90,19 +97,24 @@ function readAgain(s: LedgerData, skipped: ReadonlySet<Transaction>): Reading {
  * memory no longer hold, so everything is read after all.
  */
 export function reparseStored(s: LedgerData, storedStamp: unknown = null): boolean {
+  return runToEnd(reparseStoredSteps(s, storedStamp));
+}
+
+/** `reparseStored` in steps, for a caller that reads in slices. */
+export function* reparseStoredSteps(s: LedgerData, storedStamp: unknown = null): Steps<boolean> {
   const memoryBefore = memoryFingerprint(s.merchantMemory);
   const rates = ratesFingerprint(s.fxRates);
   const skippable = skippableEntries(storedStamp, s.transactions, memoryBefore, rates, isReadAgain);
   let reading: Reading | null = null;
   if (skippable !== null) {
     const memory = s.merchantMemory.toJson();
-    reading = readAgain(s, skippable);
+    reading = yield* readAgain(s, skippable);
     if (memoryFingerprint(s.merchantMemory) !== memoryBefore) {
       s.merchantMemory.loadFrom(memory);
       reading = null;
     }
   }
-  reading ??= readAgain(s, new Set());
+  reading ??= yield* readAgain(s, new Set());
   const memoryAfter = memoryFingerprint(s.merchantMemory);
   // Readings made while the memory was still learning were made under several memories: vouch for none.
   s.readings =
