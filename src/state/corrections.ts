@@ -1,6 +1,8 @@
 import { MemorySource } from '../models/models';
 import type { Transaction } from '../models/models';
 import { MerchantMemory } from '../services/merchant_memory';
+import { runToEnd, type Steps } from '../models/time_slices';
+import { stepItems } from './duplicates';
 import type { LedgerData } from './ledger_data';
 
 // A user's word outranks everything; an automatic memory entry only outranks a guess weaker than itself.
@@ -12,22 +14,36 @@ const autoConfidence = 0.9;
  * surely as they would label it (0.9 and up, which includes the user's own corrections).
  */
 export function applyMemoryToAll(s: LedgerData): void {
+  runToEnd(applyMemoryToAllSteps(s));
+}
+
+/** The same relabelling, yielding between entries: a scan's merge runs it in slices. */
+export function* applyMemoryToAllSteps(s: LedgerData): Steps<void> {
   let changed = false;
-  const relabelled = s.transactions.map((t) => {
-    const entry = s.merchantMemory.lookup(t.counterparty);
-    if (entry === null) return t;
-    const user = entry.source === MemorySource.user;
-    if (!user && t.confidence >= autoConfidence) return t;
-    if (t.merchant === entry.displayName && (entry.categoryId === null || t.categoryId === entry.categoryId))
-      return t;
-    changed = true;
-    return t.copyWith({
-      merchant: entry.displayName,
-      categoryId: entry.categoryId,
-      confidence: user ? userConfidence : autoConfidence,
-    });
-  });
+  const relabelled: Transaction[] = [];
+  for (let i = 0; i < s.transactions.length; i++) {
+    if (i % stepItems === stepItems - 1) yield;
+    const t = s.transactions[i] as Transaction;
+    const next = relabelledFromMemory(s, t);
+    if (next !== null) changed = true;
+    relabelled.push(next ?? t);
+  }
   if (changed) s.transactions = relabelled;
+}
+
+/** The entry as the memory labels it, or null when the memory leaves it as it is. */
+function relabelledFromMemory(s: LedgerData, t: Transaction): Transaction | null {
+  const entry = s.merchantMemory.lookup(t.counterparty);
+  if (entry === null) return null;
+  const user = entry.source === MemorySource.user;
+  if (!user && t.confidence >= autoConfidence) return null;
+  if (t.merchant === entry.displayName && (entry.categoryId === null || t.categoryId === entry.categoryId))
+    return null;
+  return t.copyWith({
+    merchant: entry.displayName,
+    categoryId: entry.categoryId,
+    confidence: user ? userConfidence : autoConfidence,
+  });
 }
 
 /**

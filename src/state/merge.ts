@@ -1,9 +1,10 @@
 import type { CardDue, Transaction } from '../models/models';
 import { formatLocalDateTime } from '../models/dates';
 import type { ReviewItem, ScanResult } from '../models/scan_records';
+import { sortInSteps } from '../models/sort_in_steps';
 import { runToEnd, type Steps } from '../models/time_slices';
 import { detectSelfTransfers, reconcileAccounts, tagSelfTransfers } from './accounts';
-import { applyMemoryToAll } from './corrections';
+import { applyMemoryToAllSteps } from './corrections';
 import { DuplicateIndex, duplicateWindowMs, stepItems } from './duplicates';
 import type { LedgerData } from './ledger_data';
 import { byNewestFirst, hintAccountRe, messageKey } from './ledger_keys';
@@ -113,11 +114,11 @@ export function* applyScanResultSteps(s: LedgerData, result: ScanResult): Steps<
     if (kept && ledger.offer(ruleRelabel(s, found))) added++;
     if (i % stepItems === stepItems - 1) yield;
   }
-  s.transactions = [...ledger.items].sort(byNewestFirst);
+  s.transactions = yield* sortInSteps(ledger.items, byNewestFirst);
   yield;
   fileReviews(s, result.reviews);
   yield;
-  applyMemoryToAll(s);
+  yield* applyMemoryToAllSteps(s);
   yield;
   reconcileAccounts(s);
   yield;
