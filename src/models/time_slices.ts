@@ -4,23 +4,13 @@
  * waits behind the whole loop. Plain promises and timers: the same code runs in the page, a worker and Node.
  */
 
-interface YieldingScheduler {
-  yield(): Promise<void>;
-}
-
-function nativeScheduler(): YieldingScheduler | null {
-  const candidate = (globalThis as { scheduler?: Partial<YieldingScheduler> }).scheduler;
-  return typeof candidate?.yield === 'function' ? (candidate as YieldingScheduler) : null;
-}
-
 /**
- * Settles in a later task of the event loop. `scheduler.yield` resumes ahead of other queued work where
- * the browser has it; otherwise a message on a fresh channel, which, unlike a nested `setTimeout(0)`, is
- * not held back by the browser's 4 ms clamp. The channel is closed at once so Node does not wait on it.
+ * Settles in a later task of the event loop: a message on a fresh channel, which, unlike a nested
+ * `setTimeout(0)`, is not held back by the browser's 4 ms clamp. Not `scheduler.yield`: its continuation
+ * goes ahead of every other queued task, so a loop pausing with it ran for seconds while the page's timers
+ * waited. The channel is closed at once so Node does not wait on it.
  */
 function yieldToEventLoop(): Promise<void> {
-  const scheduler = nativeScheduler();
-  if (scheduler) return scheduler.yield();
   if (typeof MessageChannel !== 'function') return new Promise((resolve) => setTimeout(resolve, 0));
   return new Promise((resolve) => {
     const channel = new MessageChannel();

@@ -1,6 +1,6 @@
 import type { CardDue, Transaction } from '../models/models';
 import type { ReviewItem, SmsRecord } from '../models/scan_records';
-import { TimeSlicer } from '../models/time_slices';
+import { runInSlices, type Steps, TimeSlicer } from '../models/time_slices';
 import {
   NeedsReview,
   ParsedTransaction,
@@ -18,9 +18,11 @@ interface SenderGroup {
 }
 
 /** Groups keep the order of each sender's first message; VM-HDFCBK and AD-HDFCBK stay two senders. */
-function groupBySender(messages: readonly SmsRecord[]): SenderGroup[] {
+function* groupBySender(messages: readonly SmsRecord[]): Steps<SenderGroup[]> {
   const bySender = new Map<string, SmsRecord[]>();
-  for (const message of messages) {
+  for (let i = 0; i < messages.length; i++) {
+    if (i % 256 === 255) yield;
+    const message = messages[i] as SmsRecord;
     const group = bySender.get(message.address);
     if (group) group.push(message);
     else bySender.set(message.address, [message]);
@@ -58,7 +60,7 @@ export class ScanService {
   ): AsyncGenerator<ScanProgress, void, undefined> {
     const messages = await source.fetch();
     if (this._slices.due()) await this._slices.pause();
-    const groups = groupBySender(messages);
+    const groups = await runInSlices(groupBySender(messages), this._slices);
     // Every report shares this one list; the sender objects are bumped in place, so a report costs O(1).
     const senders = groups.map((group) => group.progress);
     const transactions: Transaction[] = [];

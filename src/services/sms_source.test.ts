@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { TimeSlicer } from '../models/time_slices';
 import { createMemorySmsInbox } from '../platform/memory';
 import { DeviceSmsSource } from './sms_source';
 
@@ -18,6 +19,25 @@ describe('DeviceSmsSource.fetch', () => {
       ['JD-KOTAKB', '', 2_000],
       [' VM-HDFCBK ', 'third', 3_000],
     ]);
+  });
+
+  it('keeps messages of one moment in the order the inbox gave them, read in slices or in one go', async () => {
+    const rows = Array.from({ length: 3_000 }, (_, i) => ({
+      address: `AD-BANK${i % 3}`,
+      body: `message ${i}`,
+      date: 1_000 * (i % 17),
+    }));
+    const expected = [...rows].sort((a, b) => a.date - b.date).map((row) => row.body);
+    let pauses = 0;
+    const slices = new TimeSlicer(0, () => {
+      pauses += 1;
+      return Promise.resolve();
+    });
+    for (const slicer of [slices, TimeSlicer.never]) {
+      const records = await new DeviceSmsSource(createMemorySmsInbox(rows), slicer).fetch();
+      expect(records.map((r) => r.body)).toEqual(expected);
+    }
+    expect(pauses).toBeGreaterThan(5);
   });
 
   it('passes a failing inbox query on to the caller', async () => {
