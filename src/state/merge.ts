@@ -46,9 +46,11 @@ export function reviewCoveredByTxn(s: LedgerData, item: ReviewItem, hintAccountI
   return coveredWithin(s.transactions, item, hintAccountId);
 }
 
-function groupByAmount(transactions: readonly Transaction[]): Map<number, Transaction[]> {
+function* groupByAmount(transactions: readonly Transaction[]): Steps<Map<number, Transaction[]>> {
   const groups = new Map<number, Transaction[]>();
-  for (const t of transactions) {
+  for (let i = 0; i < transactions.length; i++) {
+    if (i % stepItems === stepItems - 1) yield;
+    const t = transactions[i] as Transaction;
     const group = groups.get(t.amount);
     if (group === undefined) groups.set(t.amount, [t]);
     else group.push(t);
@@ -60,16 +62,18 @@ function groupByAmount(transactions: readonly Transaction[]): Map<number, Transa
  * Files the new review items. Items already waiting are recognised by a key taken before this scan's
  * items are added, so the same message twice in one scan is filed twice.
  */
-function fileReviews(s: LedgerData, incoming: readonly ReviewItem[]): void {
+function* fileReviews(s: LedgerData, incoming: readonly ReviewItem[]): Steps<void> {
   const waiting = new Set(s.reviews.map(reviewKey));
   let byAmount: Map<number, Transaction[]> | null = null;
   const reviews = [...s.reviews];
-  for (const item of incoming) {
+  for (let i = 0; i < incoming.length; i++) {
+    if (i % stepItems === stepItems - 1) yield;
+    const item = incoming[i] as ReviewItem;
     const { address, body } = item.sms;
     if (s.ignoredSenders.has(address) || s.ignoredMessages.has(messageKey(item.sms))) continue;
     if (ruleSkips(s, address, body) || waiting.has(reviewKey(item))) continue;
     if (item.amount !== null) {
-      byAmount ??= groupByAmount(s.transactions);
+      byAmount ??= yield* groupByAmount(s.transactions);
       if (coveredWithin(byAmount.get(item.amount) ?? [], item, parseHintAccountId(item.accountHint)))
         continue;
     }
@@ -116,7 +120,7 @@ export function* applyScanResultSteps(s: LedgerData, result: ScanResult): Steps<
   }
   s.transactions = yield* sortInSteps(ledger.items, byNewestFirst);
   yield;
-  fileReviews(s, result.reviews);
+  yield* fileReviews(s, result.reviews);
   yield;
   yield* applyMemoryToAllSteps(s);
   yield;
