@@ -13,8 +13,27 @@ const frameInternals = ['**/app/**', '!**/app/app_context', '!**/app/dialog_host
 // Taken from @ionic/react these would load at start with it (one module); src/widgets/late_ionic.ts wraps them.
 const lateIonic = {
   name: '@ionic/react',
-  importNames: ['IonDatetime', 'IonSegment', 'IonSegmentButton', 'IonSelect', 'IonSelectOption', 'IonToggle'],
+  importNames: [
+    'IonCheckbox',
+    'IonChip',
+    'IonDatetime',
+    'IonFab',
+    'IonFooter',
+    'IonInput',
+    'IonItem',
+    'IonList',
+    'IonSegment',
+    'IonSegmentButton',
+    'IonSelect',
+    'IonSelectOption',
+    'IonToggle',
+  ],
   message: 'Take this control from src/widgets/late_ionic.ts, so its code loads with the screen that uses it.',
+};
+const lateRefresher = {
+  name: '@ionic/react',
+  importNames: ['IonRefresher', 'IonRefresherContent'],
+  message: 'Take PullToRefresh from src/widgets/pull_to_refresh.tsx, and fetch it after the first paint.',
 };
 
 export default tseslint.config(
@@ -98,7 +117,7 @@ export default tseslint.config(
             { group: frameInternals, message: 'Features use only the frame\'s context, dialog host and paths.' },
             { group: ['**/entries/**'], message: 'Nothing imports an entry point.' },
           ],
-          paths: [lateIonic],
+          paths: [lateIonic, lateRefresher],
         },
       ],
     },
@@ -113,7 +132,7 @@ export default tseslint.config(
             { group: devicePackages, message: 'Device services come only through src/platform.' },
             { group: ['**/entries/**'], message: 'Nothing imports an entry point.' },
           ],
-          paths: [lateIonic],
+          paths: [lateIonic, lateRefresher],
         },
       ],
     },

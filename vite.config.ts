@@ -51,11 +51,19 @@ function contentSecurityPolicyMeta(): Plugin {
  */
 const ionicElementsArePure = { test: /[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false };
 
+/*
+ * @ionic/react marks its plain wrappers pure but not the few it builds with these two (IonNav among them),
+ * so those stayed in the start-up script, element code and all, though no screen uses them. Both build a
+ * component (a class around the element, React.forwardRef around that); the first also registers the
+ * element, which an unused wrapper needs no more than the rest do: a used one keeps its call.
+ */
+const ionicPureWrappers = ['createReactComponent', 'createForwardRef'];
+
 export default defineConfig({
   plugins: [react(), contentSecurityPolicyMeta(), VitePWA(pwaOptions)],
   build: {
     rolldownOptions: {
-      treeshake: { moduleSideEffects: [ionicElementsArePure] },
+      treeshake: { moduleSideEffects: [ionicElementsArePure], manualPureFunctions: ionicPureWrappers },
       output: {
         codeSplitting: {
           /*

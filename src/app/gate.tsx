@@ -6,6 +6,7 @@ import { AutoScan, type BackgroundServices } from '../services/auto_scan';
 import { useMounted } from '../widgets/use_mounted';
 import { useAppState, usePlatform } from './app_context';
 import { autoScanDue, autoScanGapMs, autoScanTickMs, gateRedirect, splashMinimumMs } from './gate_model';
+import { preloadFirstStart } from './lazy_screens';
 import { ReadFailureScreen } from './read_failure_screen';
 import { AppRoutes } from './routes';
 import { SplashScreen } from './splash_screen';
@@ -52,6 +53,12 @@ export function Gate() {
       }),
     [platform, state, autoScan],
   );
+
+  // A first start's screens come while the splash still shows, so onboarding never waits on its code.
+  const firstStart = state.loaded && !state.onboarded;
+  useEffect(() => {
+    if (firstStart) preloadFirstStart();
+  }, [firstStart]);
 
   const ready = state.loaded && splashElapsed;
   const [onboardingShown, setOnboardingShown] = useState(false);

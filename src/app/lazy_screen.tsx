@@ -31,9 +31,9 @@ function QuietFallback() {
   );
 }
 
-export interface LazyScreen {
+export interface LazyScreen<P extends object = object> {
   /** The screen, as a route element renders it. */
-  Screen: ComponentType;
+  Screen: ComponentType<P>;
   /** Fetches the screen's code (once) without showing it. */
   preload(): Promise<unknown>;
 }
@@ -43,10 +43,10 @@ export interface LazyScreen {
  * without going through Suspense; one mounted while the code was still on its way keeps its lazy form,
  * since swapping the tree under it would remount the screen and drop its view state.
  */
-export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
-  let loaded: ComponentType | null = null;
-  let pending: Promise<ComponentType> | null = null;
-  const preload = (): Promise<ComponentType> => {
+export function lazyScreen<P extends object = object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  const preload = (): Promise<ComponentType<P>> => {
     pending ??= load().then(
       (screen) => (loaded = screen),
       (error: unknown) => {
@@ -58,15 +58,15 @@ export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
     return pending;
   };
   const Lazy = lazy(() => preload().then((screen) => ({ default: screen })));
-  function Screen() {
+  function Screen(props: P) {
     const [ready] = useState(() => loaded);
     if (ready) {
       const Loaded = ready;
-      return <Loaded />;
+      return <Loaded {...props} />;
     }
     return (
       <Suspense fallback={<QuietFallback />}>
-        <Lazy />
+        <Lazy {...props} />
       </Suspense>
     );
   }

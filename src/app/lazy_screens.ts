@@ -1,8 +1,12 @@
-// The screens off the first road (splash, onboarding, scan, Home, Activity, a transaction, needs-a-look):
-// each comes in its own chunk, fetched when first opened or, sooner, in the idle time after Home shows.
+// Every screen but the splash and Home: each comes in its own chunk, fetched when first opened or, sooner,
+// in the idle time after Home shows. Onboarding and the first scan, the road of a first start only, are
+// fetched sooner still, while the splash shows.
 import { useEffect } from 'react';
 import { lazyScreen } from './lazy_screen';
 
+const activity = lazyScreen(() =>
+  import('../screens/activity/activity_screen').then((m) => m.ActivityScreen),
+);
 const ask = lazyScreen(() => import('../screens/ask/ask_screen').then((m) => m.AskScreen));
 const budgets = lazyScreen(() => import('../screens/budgets/budgets_screen').then((m) => m.BudgetsPage));
 const customRules = lazyScreen(() =>
@@ -24,6 +28,12 @@ const monthlyReport = lazyScreen(() =>
 const myAccounts = lazyScreen(() =>
   import('../screens/accounts/my_accounts_screen').then((m) => m.MyAccountsScreen),
 );
+const more = lazyScreen(() => import('./more_screen').then((m) => m.MoreScreen));
+const onboarding = lazyScreen(() => import('./onboarding_screen').then((m) => m.OnboardingScreen));
+const needsALook = lazyScreen(() =>
+  import('../screens/review/needs_a_look_screen').then((m) => m.NeedsALookScreen),
+);
+const scan = lazyScreen(() => import('../screens/scan/scan_screen').then((m) => m.ScanScreen));
 const settings = lazyScreen(() =>
   import('../screens/settings/settings_screen').then((m) => m.SettingsScreen),
 );
@@ -43,7 +53,27 @@ export const MyAccountsScreen = myAccounts.Screen;
 export const SettingsScreen = settings.Screen;
 export const SubscriptionsScreen = subscriptions.Screen;
 
+const transactionDetail = lazyScreen(() =>
+  import('../screens/transaction/transaction_detail_screen').then((m) => m.TransactionDetailScreen),
+);
+
+export const ActivityScreen = activity.Screen;
+export const MoreScreen = more.Screen;
+export const NeedsALookScreen = needsALook.Screen;
+export const OnboardingScreen = onboarding.Screen;
+export const ScanScreen = scan.Screen;
+export const TransactionDetailScreen = transactionDetail.Screen;
+
+/** For a first start: fetches onboarding's code and then the first scan's, ignoring a failed fetch. */
+export function preloadFirstStart(): void {
+  onboarding
+    .preload()
+    .then(() => scan.preload())
+    .catch(() => undefined);
+}
+
 const everyLazyScreen = [
+  activity,
   ask,
   budgets,
   customRules,
@@ -52,9 +82,13 @@ const everyLazyScreen = [
   merchantDetail,
   merchants,
   monthlyReport,
+  more,
   myAccounts,
+  needsALook,
+  scan,
   settings,
   subscriptions,
+  transactionDetail,
 ];
 
 // Past this the fetch starts even if the page never goes idle, so a tap soon after start finds the code.

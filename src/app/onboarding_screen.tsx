@@ -117,7 +117,6 @@ export function OnboardingScreen() {
   const router = useIonRouter();
   const isMounted = useMounted();
   const { host, ask } = useDialogs();
-
   const allowSms = async (): Promise<void> => {
     const answer = await platform.permissions.requestSms();
     if (!isMounted()) return;

@@ -12,11 +12,15 @@ import {
 import { useRef, useState, type ReactNode } from 'react';
 import { Route, useLocation } from 'react-router-dom';
 import { SmsDisclaimer } from '../widgets/cards_and_chips';
-import { AccountReviewPrompt } from '../screens/accounts/account_review_dialog';
-import { ActivityScreen } from '../screens/activity/activity_screen';
 import { DashboardScreen } from '../screens/home/dashboard_screen';
-import { InsightsScreen, MerchantsScreen, usePrefetchLazyScreens } from './lazy_screens';
-import { MoreScreen } from './more_screen';
+import {
+  ActivityScreen,
+  InsightsScreen,
+  MerchantsScreen,
+  MoreScreen,
+  usePrefetchLazyScreens,
+} from './lazy_screens';
+import { AccountReviewOffer } from './account_review_offer';
 import { paths } from './paths';
 import { UpdatePrompt } from './update_prompt';
 import { useOutletMoving } from './use_outlet_moving';
@@ -83,7 +87,7 @@ export function RootShell({ children }: { children: ReactNode }) {
         <Route path={paths.more} element={<MoreScreen />} />
         {children}
       </IonRouterOutlet>
-      {shellShown && <AccountReviewPrompt />}
+      {shellShown && <AccountReviewOffer />}
       <UpdatePrompt />
       {onTab && (
         <div slot="bottom">

@@ -9,15 +9,15 @@ import {
   MerchantDetailScreen,
   MonthlyReportScreen,
   MyAccountsScreen,
+  NeedsALookScreen,
+  OnboardingScreen,
+  ScanScreen,
   SettingsScreen,
   SubscriptionsScreen,
+  TransactionDetailScreen,
 } from './lazy_screens';
-import { NeedsALookScreen } from '../screens/review/needs_a_look_screen';
-import { OnboardingScreen } from './onboarding_screen';
 import { paths } from './paths';
 import { RootShell } from './root_shell';
-import { ScanScreen } from '../screens/scan/scan_screen';
-import { TransactionDetailScreen } from '../screens/transaction/transaction_detail_screen';
 
 /** The first scan after onboarding is marked in its address (`/scan?first=1`). */
 function ScanRoute() {

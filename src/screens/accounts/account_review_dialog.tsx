@@ -1,4 +1,5 @@
-import { IonButton, IonCheckbox, IonInput, IonModal } from '@ionic/react';
+import { IonButton, IonModal } from '@ionic/react';
+import { IonCheckbox, IonInput } from '../../widgets/late_ionic';
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { Account } from '../../models/models';
 import { useAppState, useReadAppState } from '../../app/app_context';

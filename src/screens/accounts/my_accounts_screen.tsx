@@ -4,17 +4,15 @@ import {
   IonBackButton,
   IonButton,
   IonButtons,
-  IonChip,
   IonContent,
   IonHeader,
   IonIcon,
-  IonInput,
   IonLabel,
   IonPage,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { IonToggle } from '../../widgets/late_ionic';
+import { IonChip, IonInput, IonToggle } from '../../widgets/late_ionic';
 import { checkmark } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import type { Account } from '../../models/models';

@@ -4,7 +4,6 @@ import {
   IonButton,
   IonButtons,
   IonContent,
-  IonFooter,
   IonHeader,
   IonIcon,
   IonPage,
@@ -12,6 +11,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { IonFooter } from '../../widgets/late_ionic';
 import { arrowForward, arrowUp, lockClosed, optionsOutline, sparkles, stop } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { AiConfig, FinancialContextBuilder, OllamaAdvisor } from '../../services/ai_advisor';

@@ -1,8 +1,9 @@
 // Home, the first tab: where the month stands — balance, money in and out, today's entries, what needs a
 // look, how fresh the last scan is — or a welcome page until the ledger holds its first entry.
-import { IonContent, IonPage, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
+import { IonContent, IonPage, type RefresherCustomEvent } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import type { AppState } from '../../state/app_state';
+import { latePart } from '../../widgets/late_part';
 import { useMounted } from '../../widgets/use_mounted';
 import { useAppState } from '../../app/app_context';
 import { BalanceCard, DashboardHeader, MonthRow, NeedsALookCard, TodayList, TransfersNote } from './dashboard_cards';
@@ -12,6 +13,9 @@ import { EmptyDashboard } from './dashboard_welcome';
 
 const page: CSSProperties = { padding: '12px 20px 24px' };
 const gap12: CSSProperties = { marginTop: 12 };
+
+// Fetched after Home's first paint: nothing of the refresher shows before a pull.
+const PullToRefresh = latePart(() => import('../../widgets/pull_to_refresh').then((m) => m.PullToRefresh));
 
 function Dashboard({ state, now }: { state: AppState; now: Date }) {
   return (
@@ -58,9 +62,12 @@ export function DashboardScreen() {
   return (
     <IonPage data-testid="dashboard-screen">
       <IonContent>
-        <IonRefresher slot="fixed" disabled={empty} onIonRefresh={refresh} data-testid="dashboard-refresher">
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh
+          slot="fixed"
+          disabled={empty}
+          onIonRefresh={refresh}
+          data-testid="dashboard-refresher"
+        />
         <div style={page}>{empty ? <EmptyDashboard now={now} /> : <Dashboard state={state} now={now} />}</div>
       </IonContent>
     </IonPage>

@@ -4,13 +4,13 @@ import {
   IonBackButton,
   IonButtons,
   IonContent,
-  IonFab,
   IonHeader,
   IonIcon,
   IonPage,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { IonFab } from '../../widgets/late_ionic';
 import { add, banOutline, close, pricetagOutline } from 'ionicons/icons';
 import { RuleAction, type CustomRule } from '../../models/models';
 import { palette } from '../../theme/theme';

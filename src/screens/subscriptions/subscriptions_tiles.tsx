@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
+import { IonButton, IonIcon, IonLabel, IonPopover } from '@ionic/react';
+import { IonItem, IonList } from '../../widgets/late_ionic';
 import { ellipsisVertical, notifications, notificationsOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { formatInr, type CardDue } from '../../models/models';
