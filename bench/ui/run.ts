@@ -3,6 +3,7 @@
  * rows, the longest frame while scrolling to the last row, and how long a search keystroke takes to reach
  * the list. Then the longest task of the heavy settings roads (`long_task_roads.ts`). Build first (`npx vite build`); this serves `dist/` and builds nothing itself.
  * `--road=<word>` runs only the settings roads whose name holds the word (`--road=restore`), and nothing else.
+ * `--start` runs only the start-up figures: the start-up script's size and the cold start to Home.
  */
 import { chromium, devices, type Browser, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
@@ -69,6 +70,7 @@ async function measureSearch(page: Page): Promise<number[]> {
 }
 
 const roadFilter = process.argv.find((arg) => arg.startsWith('--road='))?.slice('--road='.length) ?? null;
+const startOnly = process.argv.includes('--start');
 
 /** The Activity tab's figures, then the bundle's size and the cold start. */
 async function measureActivity(
@@ -104,6 +106,9 @@ async function measureActivity(
   console.log(
     `ui: search keystroke → list updated: ${verdict(Math.max(...searches), TARGETS.search)} worst, keys ${searches.map(ms).join(', ')}`,
   );
+}
+
+async function measureStart(browser: Browser, url: string, seeded: string): Promise<void> {
   for (const line of await bundleSizeLines()) console.log(line);
   for (const line of await coldStartLines(browser, url, seeded)) console.log(line);
 }
@@ -116,8 +121,9 @@ const browser = await chromium.launch({
   args: ['--disable-gpu'],
 });
 try {
-  if (roadFilter === null) await measureActivity(browser, preview.url, seeded, transactions);
-  await measureLongTaskRoads(browser, preview.url, probes, seeded, roadFilter);
+  if (roadFilter === null && !startOnly) await measureActivity(browser, preview.url, seeded, transactions);
+  if (roadFilter === null) await measureStart(browser, preview.url, seeded);
+  if (!startOnly) await measureLongTaskRoads(browser, preview.url, probes, seeded, roadFilter);
 } finally {
   await browser.close();
   preview.stop();
