@@ -32,6 +32,7 @@ import {
   defaultUserName,
   encodeBlob,
   fixLegacyTransfers,
+  parseStoredText,
   readBlob,
   readBlobSteps,
   type SetAside,
@@ -176,11 +177,8 @@ export class AppState implements LedgerData {
 
   // ---- load and persist
 
-  /**
-   * Reads the store into memory and brings what a background run added in line with the rest. With
-   * `slices`, the reading and the passes after it give the event loop a turn whenever a slice has run out.
-   */
-  async load(slices: TimeSlicer = TimeSlicer.never): Promise<void> {
+  /** Reads the store into memory and brings what a background run added in line with the rest. */
+  async load(): Promise<void> {
     let text: string | null = null;
     try {
       text = await this._writer.readBase();
@@ -192,10 +190,18 @@ export class AppState implements LedgerData {
       this.notifyListeners();
       return;
     }
+    await this._takeIn(text, text === null ? undefined : parseStoredText(text), TimeSlicer.never);
+  }
+
+  /**
+   * Takes a stored text in, from its JSON value: the reading, and the passes after it. With `slices`, both
+   * give the event loop a turn whenever a slice has run out.
+   */
+  private async _takeIn(text: string | null, value: unknown, slices: TimeSlicer): Promise<void> {
     let legacyTransfersFixDue = false;
     let reparseStamp: unknown = null;
     if (text !== null) {
-      const reading = await runInSlices(readBlobSteps(this, text), slices);
+      const reading = await runInSlices(readBlobSteps(this, value), slices);
       this.setAside = reading.setAside;
       legacyTransfersFixDue = reading.legacyTransfersFixDue;
       reparseStamp = reading.reparseStamp;
@@ -600,12 +606,17 @@ export class AppState implements LedgerData {
   /**
    * Refuses (false, nothing changed) what is not a JSON object with a ledger list. An accepted text is
    * stored as given, queued behind any write in flight so an older snapshot cannot land over it, then
-   * loaded as far as it decodes.
+   * loaded as far as it decodes. Checked, parsed and loaded in slices: a backup of megabytes would hold
+   * the page for a second. The load takes in the value parsed for the check, not a read of the store.
    */
   async importJson(text: string): Promise<boolean> {
-    if (!backupOps.isBackupText(text)) return false;
+    const slices = this._slices();
+    const value = await runInSlices(backupOps.backupValueSteps(text), slices);
+    if (value === null) return false;
     await this._writer.writeText(text);
-    await this.load(this._slices());
+    // The text just landed, so the store works, and it is what the state now stands on.
+    this.readError = null;
+    await this._takeIn(text, value, slices);
     return true;
   }
 

@@ -1,12 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { formatLocalDateTime } from '../models/dates';
 import { CardDue, CustomRule, SubReminder } from '../models/models';
+import { runToEnd } from '../models/time_slices';
 import {
   createMemoryKeyValueStore,
   createMemorySmsInbox,
   type MemoryKeyValueStore,
 } from '../platform/memory';
 import { AppState } from './app_state';
+import { backupValueSteps } from './backup';
 import { keptAsideTexts, localTime, txn } from './ledger_fixture';
 import { storeKey } from './persist';
 import { weekInbox } from './week_inbox';
@@ -157,6 +159,27 @@ describe('importJson', () => {
       version,
       3,
     ]);
+  });
+
+  const entries = (count: number, bad = -1): string =>
+    Array.from({ length: count }, (_, i) =>
+      i === bad ? '{"id":}' : `{"id":"e${i}","note":"a, [b] \\" }"}`,
+    ).join(', ');
+  it.each([
+    ['an empty ledger', '{"transactions": [ ]}', true],
+    ['a ledger of one empty slot', '{"transactions": [,]}', false],
+    ['a ledger with a trailing comma', '{"transactions": [{"id":"e0"},]}', false],
+    ['entries missing their comma', '{"transactions": [1 2]}', false],
+    ['strings holding quotes, commas and brackets', `{"transactions": [${entries(3)}]}`, true],
+    ['runs of entries across the slices', `{"transactions": [${entries(600)}]}`, true],
+    ['one broken entry deep in the ledger', `{"transactions": [${entries(600, 530)}]}`, false],
+    ['a later ledger member that is not a list', '{"transactions": [1], "transactions": {}}', false],
+    ['a later ledger member that is a list', '{"transactions": {}, "transactions": [1]}', true],
+    ['a ledger only inside another member', '{"other": {"transactions": [1]}}', false],
+    ['text after the object', '{"transactions": [1]} and more', false],
+    ['a broken member after the ledger', '{"transactions": [1], "x": }', false],
+  ])('judges %s as a JSON parse of the whole text does', (_name, text, accepted) => {
+    expect(runToEnd(backupValueSteps(text))).toEqual(accepted ? JSON.parse(text) : null);
   });
 
   it('is not overtaken by an older write still in flight', async () => {

@@ -264,17 +264,24 @@ class MemberReader {
  * Members this build does not know are kept as they were, to be written back. Never throws for bad data.
  */
 export function readBlob(s: LedgerData, text: string): BlobReading {
-  return runToEnd(readBlobSteps(s, text));
+  return runToEnd(readBlobSteps(s, parseStoredText(text)));
 }
 
-/** `readBlob` in steps, for a caller that reads in slices; `s` takes in each member as it is read. */
-export function* readBlobSteps(s: LedgerData, text: string): Steps<BlobReading> {
-  let parsed: unknown;
+/** The JSON value of a stored text; undefined when it is not JSON. */
+export function parseStoredText(text: string): unknown {
   try {
-    parsed = JSON.parse(text);
+    return JSON.parse(text) as unknown;
   } catch (error) {
     if (!(error instanceof SyntaxError)) throw error;
+    return undefined;
   }
+}
+
+/**
+ * `readBlob` in steps, from the text's value parsed ahead (a restore parses its backup in slices), for a
+ * caller that reads in slices; `s` takes in each member as it is read.
+ */
+export function* readBlobSteps(s: LedgerData, parsed: unknown): Steps<BlobReading> {
   if (!isRecord(parsed)) {
     const setAside = { entriesStored: 0, entriesRead: 0, other: 1 };
     return { complete: false, setAside, legacyTransfersFixDue: false, reparseStamp: null };
