@@ -300,6 +300,35 @@ export class Transaction {
     );
   }
 
+  /**
+   * Whether `toJson` gives exactly `map`: the same keys in the same order, with the same values. A writer
+   * holding the text `map` was read from keeps that text instead of encoding the entry again.
+   */
+  writesAs(map: unknown): boolean {
+    if (!isRecord(map) || !hasKeys(map, storedTransactionKeys) || this.unknownFields.size > 0) return false;
+    // Field by field rather than in a loop over the key names: a background run asks this of every entry.
+    return (
+      map['id'] === this.id &&
+      map['amount'] === this.amount &&
+      map['direction'] === this.direction &&
+      map['merchant'] === this.merchant &&
+      map['categoryId'] === this.categoryId &&
+      map['accountId'] === this.accountId &&
+      map['timestamp'] === formatLocalDateTime(this.timestamp) &&
+      map['channel'] === this.channel &&
+      map['upiRef'] === this.upiRef &&
+      map['rawSms'] === this.rawSms &&
+      map['sender'] === this.sender &&
+      writtenSteps(map['trace'], this.trace) &&
+      map['confidence'] === this.confidence &&
+      map['balanceAfter'] === this.balanceAfter &&
+      map['counterparty'] === this.counterparty &&
+      map['counterpartyAccountTail'] === this.counterpartyAccountTail &&
+      map['fxCurrency'] === this.fxCurrency &&
+      map['fxAmount'] === this.fxAmount
+    );
+  }
+
   static fromJson(this: void, map: unknown): Transaction {
     const stored = readStoredForm(map);
     if (stored !== null) return stored;
@@ -349,6 +378,16 @@ function hasKeys(map: object, keys: readonly string[]): boolean {
   }
   const last = keys[keys.length - 1];
   return i === keys.length && last !== undefined && Object.hasOwn(map, last);
+}
+
+/** Whether `value` is the list of steps `toJson` writes for `trace`. */
+function writtenSteps(value: unknown, trace: readonly ParseStep[]): boolean {
+  if (!Array.isArray(value) || value.length !== trace.length) return false;
+  return trace.every((step, i) => {
+    const map: unknown = value[i];
+    if (!isRecord(map) || !hasKeys(map, storedStepKeys) || step.unknownFields.size > 0) return false;
+    return map['index'] === step.index && map['title'] === step.title && map['detail'] === step.detail;
+  });
 }
 
 const textOrNull = (value: unknown): value is string | null => value === null || typeof value === 'string';

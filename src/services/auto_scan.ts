@@ -15,6 +15,7 @@ import type {
 import { reparseStampMember, stampWithUnread } from './reading_stamp';
 import { ruleMatches, sameSender } from './rule_match';
 import { SmsParser } from './sms_parser';
+import { ledgerText, objectText } from './stored_ledger_text';
 
 /**
  * The key of the whole ledger blob. It lives here, below the state, because the background scan opens
@@ -50,19 +51,25 @@ function senderText(item: unknown): string {
   return item;
 }
 
-const byNewestFirst = (a: Transaction, b: Transaction): number =>
-  b.timestamp.getTime() - a.timestamp.getTime();
-
 /** A transaction the run read, with its dedupe key worked out once. */
 interface Found {
   transaction: Transaction;
   key: string;
 }
 
+/** What a run read from the inbox, and the blob whose keys and filters it was read against. */
+interface Findings {
+  readAgainst: StoredLedger;
+  found: readonly Found[];
+}
+
 /** One device blob as the background scan reads it: the ledger, its dedupe keys and the user's filters. */
 class StoredLedger {
   private constructor(
+    private readonly _text: string,
     private readonly _blob: Json,
+    /** The ledger entries as stored, beside what they decode to. */
+    private readonly _entries: readonly unknown[],
     private readonly _transactions: readonly Transaction[],
     private readonly _known: ReadonlySet<string>,
     private readonly _ignoredSenders: ReadonlySet<string>,
@@ -75,9 +82,12 @@ class StoredLedger {
     const blob: unknown = JSON.parse(text);
     if (!isObject(blob)) throw new FormatError(`${storeKey}: expected an object`);
     if (blob['inboxMode'] !== 'device') return null;
-    const transactions = listMember(blob, 'transactions').map(Transaction.fromJson);
+    const entries = listMember(blob, 'transactions');
+    const transactions = entries.map(Transaction.fromJson);
     return new StoredLedger(
+      text,
       blob,
+      entries,
       transactions,
       new Set(transactions.map(BackgroundScan._key)),
       new Set(listMember(blob, 'ignoredSenders').map(senderText)),
@@ -97,7 +107,7 @@ class StoredLedger {
    * whose key neither the blob nor an earlier message of the listing holds. Filtering comes first: a
    * message the user silenced is never parsed, so it cannot use up one of the parser's running numbers.
    */
-  findNew(rows: readonly InboxRow[]): Found[] {
+  findNew(rows: readonly InboxRow[]): Findings {
     const parser = new SmsParser();
     const fresh = new Set<string>();
     const found: Found[] = [];
@@ -112,7 +122,7 @@ class StoredLedger {
       fresh.add(key);
       found.push({ transaction: outcome.transaction, key });
     }
-    return found;
+    return { readAgainst: this, found };
   }
 
   /**
@@ -120,17 +130,16 @@ class StoredLedger {
    * refuse them (the user may have added a rule since the transactions were read from another blob).
    * Every member but the two the scan owns goes back as read, in its place.
    */
-  textWith(found: readonly Found[], lastScanAt: Date): string | null {
-    const added = found
-      .filter(({ transaction: t, key }) => !this._known.has(key) && this._admits(t.sender, t.rawSms))
-      .map(({ transaction }) => transaction);
+  textWith({ readAgainst, found }: Findings, lastScanAt: Date): string | null {
+    // Read against this very blob, every finding already passed its keys and its filters (which saw the
+    // sender and text the parser keeps as the entry's own).
+    const added = (
+      readAgainst === this
+        ? found
+        : found.filter(({ transaction: t, key }) => !this._known.has(key) && this._admits(t.sender, t.rawSms))
+    ).map(({ transaction }) => transaction);
     if (added.length === 0) return null;
-    const ledger = [...this._transactions, ...added].sort(byNewestFirst);
-    const blob: Json = {
-      ...this._blob,
-      transactions: ledger.map((t) => t.toJson()),
-      lastScanAt: formatLocalDateTime(lastScanAt),
-    };
+    const blob: Json = { ...this._blob, transactions: null, lastScanAt: formatLocalDateTime(lastScanAt) };
     // Read without the user's memory and rates, the additions are owed a reading by the next load; the
     // entries the stamp already vouches for are not, so that load need not read those again.
     if (Object.hasOwn(blob, reparseStampMember)) {
@@ -139,7 +148,8 @@ class StoredLedger {
         added.map((t) => t.id),
       );
     }
-    return JSON.stringify(blob);
+    const stored = { text: this._text, entries: this._entries, transactions: this._transactions };
+    return objectText(blob, 'transactions', ledgerText(stored, 'transactions', added));
   }
 }
 
@@ -172,7 +182,7 @@ export class BackgroundScan {
     if (first === null) return;
     const rows = await inbox.queryInbox();
     const found = first.findNew(rows);
-    if (found.length === 0) return;
+    if (found.found.length === 0) return;
     const lastScanAt = newestReceipt(rows);
     await lock.runExclusive(storeKey, async () => {
       const currentText = await store.getString(storeKey);
