@@ -11,6 +11,7 @@ import {
   ParseStep,
   ReminderMode,
   RuleAction,
+  sameStoredForm,
   SubReminder,
   Transaction,
   TxnChannel,
@@ -117,6 +118,45 @@ describe('formatInr', () => {
 
   it('defaults to whole rupees', () => {
     expect(formatInr(99.5)).toBe('₹100');
+  });
+});
+
+describe('sameStoredForm', () => {
+  const step = (fields: Partial<ConstructorParameters<typeof ParseStep>[0]>): ParseStep =>
+    new ParseStep({ index: 1, title: 'From HDFC Bank', detail: 'Sender VM-HDFCBK', ...fields });
+  // One field changed at a time, every stored one, trace steps included; and copies that change nothing.
+  it.each<[string, Partial<TransactionFields>]>([
+    ['a copy', {}],
+    ['a copy of the trace', { trace: trace.map((s) => new ParseStep(s)) }],
+    ['the same instant', { timestamp: new Date(full.timestamp.getTime()) }],
+    ['id', { id: 'txn-other' }],
+    ['amount', { amount: 1075.01 }],
+    ['direction', { direction: TxnDirection.credit }],
+    ['merchant', { merchant: 'Netflix India' }],
+    ['category', { categoryId: 'other' }],
+    ['account', { accountId: 'sbi-1234' }],
+    ['time', { timestamp: new Date(2025, 2, 7, 14, 5, 9, 322) }],
+    ['channel', { channel: TxnChannel.upi }],
+    ['reference', { upiRef: null }],
+    ['message', { rawSms: `${base.rawSms}.` }],
+    ['sender', { sender: 'AD-HDFCBK' }],
+    ['confidence', { confidence: 0.9 }],
+    ['balance', { balanceAfter: null }],
+    ['counterparty', { counterparty: 'netflix@icici' }],
+    ['counterparty account', { counterpartyAccountTail: '9875' }],
+    ['currency', { fxCurrency: 'EUR' }],
+    ['foreign amount', { fxAmount: 12.51 }],
+    ['unknown fields', { unknownFields: new Map([['goalId', 'g-1']]) }],
+    ['a step fewer', { trace: trace.slice(1) }],
+    ['a step index', { trace: [step({ index: 2 }), ...trace.slice(1)] }],
+    ['a step title', { trace: [step({ title: 'From HDFC' }), ...trace.slice(1)] }],
+    ['a step detail', { trace: [step({ detail: 'Sender AD-HDFCBK' }), ...trace.slice(1)] }],
+    ['a step unknown field', { trace: [step({ unknownFields: new Map([['x', 1]]) }), ...trace.slice(1)] }],
+  ])('tells %s as the stored texts do', (_label, changes) => {
+    const other = new Transaction({ ...full, ...changes });
+    const sameText = JSON.stringify(other.toJson()) === JSON.stringify(full.toJson());
+    expect(sameStoredForm(other, full)).toBe(sameText);
+    expect(sameStoredForm(full, other)).toBe(sameText);
   });
 });
 

@@ -447,6 +447,43 @@ function readStoredForm(map: unknown): Transaction | null {
   });
 }
 
+const sameStep = (a: ParseStep, b: ParseStep): boolean =>
+  a === b ||
+  (a.index === b.index && a.title === b.title && a.detail === b.detail && a.unknownFields === b.unknownFields);
+
+/**
+ * Whether two entries store as one text, told from their fields without writing either (a load asks it
+ * of every entry a reading replaced). True only when every stored field is equal; false can still mean
+ * one text, where two instants write one local time, or equal unknown fields are held twice.
+ */
+export function sameStoredForm(a: Transaction, b: Transaction): boolean {
+  return (
+    a.id === b.id &&
+    a.amount === b.amount &&
+    a.direction === b.direction &&
+    a.merchant === b.merchant &&
+    a.categoryId === b.categoryId &&
+    a.accountId === b.accountId &&
+    a.timestamp.getTime() === b.timestamp.getTime() &&
+    a.channel === b.channel &&
+    a.upiRef === b.upiRef &&
+    a.rawSms === b.rawSms &&
+    a.sender === b.sender &&
+    a.confidence === b.confidence &&
+    a.balanceAfter === b.balanceAfter &&
+    a.counterparty === b.counterparty &&
+    a.counterpartyAccountTail === b.counterpartyAccountTail &&
+    a.fxCurrency === b.fxCurrency &&
+    a.fxAmount === b.fxAmount &&
+    a.unknownFields === b.unknownFields &&
+    a.trace.length === b.trace.length &&
+    a.trace.every((step, i) => {
+      const other = b.trace[i];
+      return other !== undefined && sameStep(step, other);
+    })
+  );
+}
+
 export type TransactionJson = {
   id: string;
   amount: number;

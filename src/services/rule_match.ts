@@ -25,6 +25,18 @@ export function ruleMatches(
 ): boolean {
   if (rule.sender !== null && !sameSender(rule.sender, sender)) return false;
   const keyword = rule.keyword?.trim().toLowerCase() ?? '';
-  if (keyword !== '' && !text.toLowerCase().includes(keyword)) return false;
+  if (keyword !== '' && !lowered(text).includes(keyword)) return false;
   return rule.sender !== null || keyword !== '';
+}
+
+let lastText = '';
+let lastLowered = '';
+
+/** A ledger pass asks every rule of each message in turn: the message is lowered once for all of them. */
+function lowered(text: string): string {
+  if (text !== lastText) {
+    lastText = text;
+    lastLowered = text.toLowerCase();
+  }
+  return lastLowered;
 }

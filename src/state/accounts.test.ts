@@ -236,11 +236,12 @@ describe('detectSelfTransfers', () => {
     ['Test Ownerkar', false],
     ['Test', false],
   ])('with the self name "Test K. Owner", counterparty %s matches: %s', (counterparty, tagged) => {
-    const s = ledger([txn({ counterparty })]);
+    // Twice: a payee seen again is answered as the first time.
+    const s = ledger([txn({ counterparty }), txn({ counterparty })]);
     setSelfName(s, '  Test K. Owner ');
     expect(s.selfName).toBe('Test K. Owner');
     expect([...s.selfNameTokens]).toEqual(['test', 'owner']);
-    expect(categories(s)).toEqual([tagged ? 'transfer' : 'other']);
+    expect(categories(s)).toEqual(Array(2).fill(tagged ? 'transfer' : 'other'));
   });
 
   it('turns name matching off for a name of initials', () => {

@@ -57,11 +57,12 @@ export function reconcileAccounts(s: LedgerData): boolean {
 
   const edit = new LedgerEdit(s);
   s.transactions.forEach((txn, index) => {
-    const parts = txn.accountId.split('-');
-    if (parts.length < 2) return;
+    const bankEnd = txn.accountId.indexOf('-');
+    if (bankEnd < 0) return;
     const tail = accountTail(txn.accountId);
     const bank = bankByTail.get(tail);
-    if (bank === undefined || parts[0] === bank) return;
+    // Asked of every entry at every start: the bank part is compared in place, not split off.
+    if (bank === undefined || (bankEnd === bank.length && txn.accountId.startsWith(bank))) return;
     edit.replace(index, txn.copyWith({ accountId: `${bank}-${tail}`, trace: movedTrace(txn, bank, tail) }));
   });
   const changed = edit.commit();
@@ -176,19 +177,24 @@ function myTails(s: LedgerData): string[] {
 }
 
 /**
- * Reference → its entries, to ask "does another entry of this reference go the other way?". Nearly every
- * reference has one entry, so a load builds one small list per entry and nothing more.
+ * Reference → its entry, or its entries when it has more than one, to ask "does another entry of this
+ * reference go the other way?". Nearly every reference has one entry, so a load builds a list only for
+ * the few that have more.
  */
-function referenceIndex(transactions: readonly Transaction[]): Map<string, Transaction[]> {
-  const index = new Map<string, Transaction[]>();
+function referenceIndex(transactions: readonly Transaction[]): Map<string, Transaction | Transaction[]> {
+  const index = new Map<string, Transaction | Transaction[]>();
   for (const txn of transactions) {
     if (txn.upiRef === null || txn.upiRef === '') continue;
-    const entries = index.get(txn.upiRef);
-    if (entries === undefined) index.set(txn.upiRef, [txn]);
-    else entries.push(txn);
+    const held = index.get(txn.upiRef);
+    if (held === undefined) index.set(txn.upiRef, txn);
+    else if (Array.isArray(held)) held.push(txn);
+    else index.set(txn.upiRef, [held, txn]);
   }
   return index;
 }
+
+const otherLeg = (txn: Transaction) => (other: Transaction): boolean =>
+  other.direction !== txn.direction && other.id !== txn.id;
 
 const nonLetters = /[^a-z]+/g;
 
@@ -206,18 +212,27 @@ export function detectSelfTransfers(s: LedgerData): boolean {
   const tokens = [...s.selfNameTokens].map((token) => ` ${token} `);
 
   // Another entry (another id: one entry stored twice is still one leg) going the other way.
-  const sharesReference = (txn: Transaction): boolean =>
-    txn.upiRef !== null &&
-    (byReference.get(txn.upiRef)?.some((other) => other.direction !== txn.direction && other.id !== txn.id) ?? false);
+  const sharesReference = (txn: Transaction): boolean => {
+    const held = txn.upiRef === null ? undefined : byReference.get(txn.upiRef);
+    if (held === undefined) return false;
+    return Array.isArray(held) ? held.some(otherLeg(txn)) : otherLeg(txn)(held);
+  };
   const paysMyAccount = (txn: Transaction): boolean => {
     const c = txn.counterpartyAccountTail;
     if (c === null || c === '') return false;
     return tails.some((m) => m === c || m.endsWith(c) || c.endsWith(m));
   };
+  // Payees recur across a ledger: each one's words are looked at once.
+  const named = new Map<string, boolean>();
   const namesMe = (txn: Transaction): boolean => {
     if (tokens.length === 0 || txn.counterparty === null) return false;
-    const text = wordText(txn.counterparty);
-    return tokens.every((token) => text.includes(token));
+    let answer = named.get(txn.counterparty);
+    if (answer === undefined) {
+      const text = wordText(txn.counterparty);
+      answer = tokens.every((token) => text.includes(token));
+      named.set(txn.counterparty, answer);
+    }
+    return answer;
   };
 
   const edit = new LedgerEdit(s);

@@ -8,7 +8,7 @@ import type {
   TxnChannel,
   TxnDirection,
 } from '../models/models';
-import { InboxMode } from '../models/models';
+import { InboxMode, sameStoredForm } from '../models/models';
 import { runInSlices, runToEnd, type Steps, TimeSlicer } from '../models/time_slices';
 import type { ReviewItem, ScanProgress, ScanResult } from '../models/scan_records';
 import { createInProcessLock } from '../platform/memory';
@@ -53,7 +53,10 @@ function sameEntries(a: readonly Transaction[], b: readonly Transaction[]): bool
     a.length === b.length &&
     a.every((t, i) => {
       const other = b[i];
-      return other === t || (other !== undefined && entryText(other) === entryText(t));
+      return (
+        other === t ||
+        (other !== undefined && (sameStoredForm(other, t) || entryText(other) === entryText(t)))
+      );
     })
   );
 }

@@ -41,16 +41,26 @@ const timeCell = (t: Transaction): number => Math.floor(t.timestamp.getTime() / 
 /** One number per (time cell, direction), so the hot path never formats amounts or times as text. */
 const slot = (t: Transaction, cell: number): number => cell * 3 + directionCode[t.direction];
 
-function addTo<K>(index: Map<K, number[]>, key: K, position: number): void {
+/**
+ * The positions filed under one key: a lone position as the number itself, since nearly every amount and
+ * reference of a ledger is held once and a list (or a map of time cells) for each would double what a
+ * load allocates for the sweep.
+ */
+type Filed<T> = number | T;
+
+function addTo<K>(index: Map<K, Filed<number[]>>, key: K, position: number): void {
   const positions = index.get(key);
-  if (positions === undefined) index.set(key, [position]);
+  if (positions === undefined) index.set(key, position);
+  else if (typeof positions === 'number') index.set(key, [positions, position]);
   else positions.push(position);
 }
 
-function removeFrom<K>(index: Map<K, number[]> | undefined, key: K, position: number): void {
+function removeFrom<K>(index: Map<K, Filed<number[]>> | undefined, key: K, position: number): void {
   const positions = index?.get(key);
-  const i = positions?.indexOf(position) ?? -1;
-  if (i >= 0) positions?.splice(i, 1);
+  if (positions === position) index?.delete(key);
+  if (typeof positions !== 'object') return;
+  const i = positions.indexOf(position);
+  if (i >= 0) positions.splice(i, 1);
 }
 
 /** Items handled between two yield points of a sliced pass: few enough that a slice never overruns by much. */
@@ -65,8 +75,9 @@ export const stepItems = 64;
  */
 export class DuplicateIndex {
   private readonly _items: Transaction[] = [];
-  private readonly _byAmount = new Map<number, Map<number, number[]>>();
-  private readonly _byRef = new Map<string, number[]>();
+  // Amount → the one position of that amount, or its positions by slot.
+  private readonly _byAmount = new Map<number, Filed<Map<number, Filed<number[]>>>>();
+  private readonly _byRef = new Map<string, Filed<number[]>>();
 
   constructor(items: readonly Transaction[] = []) {
     runToEnd(this.fill(items));
@@ -90,21 +101,30 @@ export class DuplicateIndex {
     let first = -1;
     const slots = this._byAmount.get(t.amount);
     const cell = timeCell(t);
-    if (slots !== undefined)
+    if (typeof slots === 'number') {
+      // A lone entry of the amount is a candidate where a map of slots would have offered it: in t's
+      // direction and t's cell or a neighbour.
+      const item = this._items[slots];
+      if (item !== undefined && item.direction === t.direction && Math.abs(timeCell(item) - cell) <= 1)
+        first = this._lower(slots, t, first);
+    } else if (slots !== undefined) {
       for (let c = cell - 1; c <= cell + 1; c++) first = this._firstIn(slots.get(slot(t, c)), t, first);
+    }
     if (hasRef(t)) first = this._firstIn(this._byRef.get(t.upiRef), t, first);
     return first;
   }
 
   /** The lower of `first` and the first position in `positions` that holds a duplicate of t. */
-  private _firstIn(positions: readonly number[] | undefined, t: Transaction, first: number): number {
+  private _firstIn(positions: Filed<readonly number[]> | undefined, t: Transaction, first: number): number {
     if (positions === undefined) return first;
-    for (const position of positions) {
-      const item = this._items[position];
-      if ((first === -1 || position < first) && item !== undefined && areDuplicates(t, item))
-        first = position;
-    }
+    if (typeof positions === 'number') return this._lower(positions, t, first);
+    for (const position of positions) first = this._lower(position, t, first);
     return first;
+  }
+
+  private _lower(position: number, t: Transaction, first: number): number {
+    const item = this._items[position];
+    return (first === -1 || position < first) && item !== undefined && areDuplicates(t, item) ? position : first;
   }
 
   /**
@@ -135,17 +155,25 @@ export class DuplicateIndex {
   }
 
   private _file(position: number, t: Transaction): void {
-    let slots = this._byAmount.get(t.amount);
+    const slots = this._byAmount.get(t.amount);
     if (slots === undefined) {
-      slots = new Map<number, number[]>();
-      this._byAmount.set(t.amount, slots);
+      this._byAmount.set(t.amount, position);
+    } else if (typeof slots === 'number') {
+      const held = this._items[slots];
+      const map = new Map<number, Filed<number[]>>();
+      if (held !== undefined) addTo(map, slot(held, timeCell(held)), slots);
+      addTo(map, slot(t, timeCell(t)), position);
+      this._byAmount.set(t.amount, map);
+    } else {
+      addTo(slots, slot(t, timeCell(t)), position);
     }
-    addTo(slots, slot(t, timeCell(t)), position);
     if (hasRef(t)) addTo(this._byRef, t.upiRef, position);
   }
 
   private _unfile(position: number, t: Transaction): void {
-    removeFrom(this._byAmount.get(t.amount), slot(t, timeCell(t)), position);
+    const slots = this._byAmount.get(t.amount);
+    if (slots === position) this._byAmount.delete(t.amount);
+    else if (typeof slots === 'object') removeFrom(slots, slot(t, timeCell(t)), position);
     if (hasRef(t)) removeFrom(this._byRef, t.upiRef, position);
   }
 }

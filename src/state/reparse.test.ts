@@ -88,11 +88,14 @@ describe('reading stored messages again at load', () => {
   });
 
   it.each([
-    [19, ['short']],
-    [20, []],
-  ])('a stored message of %i code units once trimmed is read again only from 20 on', async (length, ids) => {
+    [19, '  ', '\n', ['short']],
+    [20, '  ', '\n', []],
+    [19, '', '\u00a0', ['short']],
+    [19, '\u3000', '', ['short']],
+    [20, '\u00a0', '\ufeff', []],
+  ])('a stored message of %i code units once trimmed (%j before, %j after) is read again only from 20 on', async (length, before, after, ids) => {
     // Too short to hold an amount, so a second reading skips it.
-    const rawSms = `  ${'x'.repeat(length)}\n`;
+    const rawSms = `${before}${'x'.repeat(length)}${after}`;
     const { state } = await loadLedger(
       stored(swiggyBody, '2025-03-03T09:15', { id: 'short', rawSms, confidence: 0.5 }),
     );

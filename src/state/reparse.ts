@@ -17,16 +17,20 @@ export function isReadAgain(t: Transaction): boolean {
   return !confirmed && readableLength(t.rawSms);
 }
 
-const spaceAt = /\s/y;
+const space = /\s/y;
+
+/** Whether `\s` matches at i: asked of two ends of every message, so printable ASCII is told without the pattern. */
+function spaceAt(text: string, i: number): boolean {
+  const code = text.charCodeAt(i);
+  if (code > 32 && code < 127) return false;
+  space.lastIndex = i;
+  return space.test(text);
+}
 
 /** Whether the message, trimmed, is long enough; asked at every load and write, so a copy is made only when an end is a space. */
 function readableLength(text: string): boolean {
   if (text.length < minReadableLength) return false;
-  spaceAt.lastIndex = 0;
-  const leading = spaceAt.test(text);
-  spaceAt.lastIndex = text.length - 1;
-  const trailing = spaceAt.test(text);
-  return leading || trailing ? text.trim().length >= minReadableLength : true;
+  return spaceAt(text, 0) || spaceAt(text, text.length - 1) ? text.trim().length >= minReadableLength : true;
 }
 
 function sameReading(stored: Transaction, fresh: Transaction): boolean {
