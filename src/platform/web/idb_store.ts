@@ -100,8 +100,9 @@ export function createIdbKeyValueStore(
         };
         store.delete(piecesOf(key)).onsuccess = () => {
           // A text built with `+` is a chain of linked strings, which the browser joins into one in the
-          // task of the first put, on top of that put's own copy. Joined here, in a task of its own
-          // (reading a character makes the engine join it), each task does only one of the two.
+          // task of the first put, on top of that put's own copy. Joined here instead (reading a character
+          // makes the engine join it), with the puts starting from a count that answers in the next task,
+          // each task does only one of the two.
           text.charCodeAt(0);
           store.count(key).onsuccess = putNext;
         };
