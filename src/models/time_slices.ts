@@ -75,3 +75,15 @@ export async function runInSlices<T>(steps: Steps<T>, slices: TimeSlicer): Promi
     if (slices.due()) await slices.pause();
   }
 }
+
+/** Visits every item in order, with a safe point after every `every` items. */
+export function* eachInSteps<T>(
+  items: readonly T[],
+  visit: (item: T, index: number) => void,
+  every = 64,
+): Steps<void> {
+  for (let i = 0; i < items.length; i++) {
+    visit(items[i] as T, i);
+    if (i % every === every - 1) yield;
+  }
+}

@@ -1,6 +1,7 @@
 import { Account, ParseStep, TxnChannel, TxnDirection, type Transaction } from '../models/models';
 import { BankRegistry } from '../services/bank_registry';
 import { SmsParser } from '../services/sms_parser';
+import { eachInSteps, runToEnd, type Steps } from '../models/time_slices';
 import type { LedgerData } from './ledger_data';
 import { accountTail, hintAccountRe } from './ledger_keys';
 
@@ -43,10 +44,16 @@ class LedgerEdit {
  * the accounts map is rebuilt from the corrected ledger. Returns whether a transaction moved.
  */
 export function reconcileAccounts(s: LedgerData): boolean {
+  return runToEnd(reconcileAccountsSteps(s));
+}
+
+/** The same reconciliation, yielding between entries: a scan's merge runs it in slices. */
+export function* reconcileAccountsSteps(s: LedgerData): Steps<boolean> {
   const bankByTail = new Map<string, string>();
   // The last entry in ledger order (newest first) that names a bank decides, so the walk goes from the
   // end, and a tail once decided is not read again: a ledger has few accounts and thousands of entries.
   for (let i = s.transactions.length - 1; i >= 0; i--) {
+    if (i % 64 === 0) yield;
     const txn = s.transactions[i];
     if (txn === undefined) continue;
     const tail = accountTail(txn.accountId);
@@ -56,7 +63,7 @@ export function reconcileAccounts(s: LedgerData): boolean {
   }
 
   const edit = new LedgerEdit(s);
-  s.transactions.forEach((txn, index) => {
+  yield* eachInSteps(s.transactions, (txn, index) => {
     const bankEnd = txn.accountId.indexOf('-');
     if (bankEnd < 0) return;
     const tail = accountTail(txn.accountId);
@@ -68,14 +75,14 @@ export function reconcileAccounts(s: LedgerData): boolean {
   const changed = edit.commit();
 
   const rebuilt = new Map<string, Account>();
-  for (const txn of s.transactions) {
+  yield* eachInSteps(s.transactions, (txn) => {
     // A card alert names the same digits as a plain account alert would, but knows more: it is a card.
     // Only a first entry or a first card entry can change what is held, so only those build an account.
     const held = rebuilt.get(txn.accountId);
-    if (held !== undefined && (held.isCard || txn.channel !== TxnChannel.card)) continue;
+    if (held !== undefined && (held.isCard || txn.channel !== TxnChannel.card)) return;
     const account = SmsParser.accountFor(txn);
     if (account !== null) rebuilt.set(account.id, account);
-  }
+  });
   // What a newer build stored on an account stays with it: the rebuild runs at every start.
   for (const [id, account] of rebuilt) {
     const unknownFields = s.accounts.get(id)?.unknownFields ?? new Map();
@@ -116,8 +123,13 @@ interface PairCandidate {
  * it was. Incoming entries are indexed by amount and sorted by time, so each debit reads only its window.
  */
 export function tagSelfTransfers(s: LedgerData): void {
+  runToEnd(tagSelfTransfersSteps(s));
+}
+
+/** The same pairing, yielding between entries: a scan's merge runs it in slices. */
+export function* tagSelfTransfersSteps(s: LedgerData): Steps<void> {
   const byAmount = new Map<number, PairCandidate[]>();
-  s.transactions.forEach((txn, index) => {
+  yield* eachInSteps(s.transactions, (txn, index) => {
     if (txn.direction === TxnDirection.debit || !mayTagAsTransfer(txn)) return;
     const bucket = byAmount.get(txn.amount);
     const candidate = { index, time: txn.timestamp.getTime(), accountId: txn.accountId };
@@ -127,7 +139,7 @@ export function tagSelfTransfers(s: LedgerData): void {
   for (const bucket of byAmount.values()) bucket.sort((a, b) => a.time - b.time);
 
   const paired = new Set<number>();
-  s.transactions.forEach((debit, index) => {
+  yield* eachInSteps(s.transactions, (debit, index) => {
     if (debit.direction !== TxnDirection.debit || !mayTagAsTransfer(debit)) return;
     const bucket = byAmount.get(debit.amount);
     if (bucket === undefined) return;
@@ -207,6 +219,11 @@ const wordText = (counterparty: string): string => ` ${counterparty.toLowerCase(
  * counterparty carrying every word of the user's own name. Returns whether anything was tagged.
  */
 export function detectSelfTransfers(s: LedgerData): boolean {
+  return runToEnd(detectSelfTransfersSteps(s));
+}
+
+/** The same detection, yielding between entries: a scan's merge runs it in slices. */
+export function* detectSelfTransfersSteps(s: LedgerData): Steps<boolean> {
   const tails = myTails(s);
   const byReference = referenceIndex(s.transactions);
   const tokens = [...s.selfNameTokens].map((token) => ` ${token} `);
@@ -236,7 +253,7 @@ export function detectSelfTransfers(s: LedgerData): boolean {
   };
 
   const edit = new LedgerEdit(s);
-  s.transactions.forEach((txn, index) => {
+  yield* eachInSteps(s.transactions, (txn, index) => {
     if (!mayTagAsTransfer(txn) || txn.categoryId === TRANSFER) return;
     if (sharesReference(txn) || paysMyAccount(txn) || namesMe(txn)) {
       edit.replace(index, txn.copyWith({ categoryId: TRANSFER }));

@@ -1,6 +1,6 @@
 import type { UseStore } from 'idb-keyval';
 import { sortInSteps } from '../../models/sort_in_steps';
-import { runInSlices, type Steps, TimeSlicer } from '../../models/time_slices';
+import { eachInSteps, runInSlices, TimeSlicer } from '../../models/time_slices';
 import type {
   IncomingSms,
   IncomingSmsListener,
@@ -39,13 +39,13 @@ export function createWebSmsInbox(
       if (parsed.rows.length === 0) return { ok: false, error: NO_RECEIVED_MESSAGES };
       const held = new Set<string>();
       await runInSlices(
-        eachRow(await queryInbox(), (row) => held.add(messageKey(row))),
+        eachInSteps(await queryInbox(), (row) => held.add(messageKey(row))),
         slices,
       );
       const rows = await runInSlices(sortInSteps(parsed.rows, newestFirst), slices);
       const added: InboxRow[] = [];
       await runInSlices(
-        eachRow(rows, (row) => {
+        eachInSteps(rows, (row) => {
           if (!held.has(messageKey(row))) added.push(row);
         }),
         slices,
@@ -69,15 +69,6 @@ export function createWebSmsInbox(
 
 /** The same sender-and-body key the ledger's duplicate check uses. */
 const messageKey = (row: InboxRow): string => `${row.address ?? ''}\u0001${row.body ?? ''}`;
-
-/** Visits every row, with a safe point for the page every 256 rows. */
-function* eachRow(rows: readonly InboxRow[], visit: (row: InboxRow) => void): Steps<void> {
-  for (let i = 0; i < rows.length; i++) {
-    const row = rows[i];
-    if (row) visit(row);
-    if (i % 256 === 255) yield;
-  }
-}
 
 /** A phone's inbox answers newest first, and the background scan dates its run from the first row. */
 const newestFirst = (a: InboxRow, b: InboxRow): number => (b.date ?? -Infinity) - (a.date ?? -Infinity) || 0;
