@@ -176,6 +176,12 @@ describe('importJson', () => {
     ['a later ledger member that is not a list', '{"transactions": [1], "transactions": {}}', false],
     ['a later ledger member that is a list', '{"transactions": {}, "transactions": [1]}', true],
     ['a ledger only inside another member', '{"other": {"transactions": [1]}}', false],
+    ['a ledger closed by a brace', '{"transactions": [1}, "b": 2}', false],
+    [
+      'a later ledger member spelt with an escape',
+      '{"transactions": [1], "trans\\u0061ctions": [2, 3]}',
+      true,
+    ],
     ['text after the object', '{"transactions": [1]} and more', false],
     ['a broken member after the ledger', '{"transactions": [1], "x": }', false],
   ])('judges %s as a JSON parse of the whole text does', (_name, text, accepted) => {

@@ -72,7 +72,7 @@ const backslash = 0x5c;
 
 /**
  * Walks the text once, tracking strings and nesting, for the last `"transactions": [` of the outer
- * object. Null when there is none: a text whose ledger is spelt some other way is parsed in one go.
+ * object. Null when there is none, or the last is not closed as a list: such a text is parsed in one go.
  */
 function* findLedgerList(text: string): Steps<LedgerList | null> {
   let found: LedgerList | null = null;
@@ -99,14 +99,17 @@ function* findLedgerList(text: string): Steps<LedgerList | null> {
     if (code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09) continue;
     const ledgerOpens = afterLedgerKey && code === 0x5b;
     afterLedgerKey = false;
-    if (code === 0x3a && depth === 1) afterLedgerKey = text.slice(keyStart, keyEnd + 1) === '"transactions"';
+    // Decoded, not compared as written: a later key spelt with escapes is the same member to a parse.
+    if (code === 0x3a && depth === 1)
+      afterLedgerKey = parsedOrNull(text.slice(keyStart, keyEnd + 1)) === 'transactions';
     else if (code === 0x7b || code === 0x5b) {
       depth++;
       if (ledgerOpens) open = { start: i, end: -1, commas: [] };
     } else if (code === 0x7d || code === 0x5d) {
       depth--;
       if (open !== null && depth === 1) {
-        found = { ...open, end: i };
+        // A list closed by a brace is no list: the text is parsed in one go, and fails.
+        found = code === 0x5d ? { ...open, end: i } : null;
         open = null;
       }
     } else if (code === 0x2c && depth === 2 && open !== null) open.commas.push(i);
