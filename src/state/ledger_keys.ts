@@ -9,6 +9,30 @@ export const hintAccountRe = /([A-Za-z]+)\s*·*(\d{3,4})/;
 export const byNewestFirst = (a: Transaction, b: Transaction): number =>
   b.timestamp.getTime() - a.timestamp.getTime();
 
+const byOldestFirst = (a: Transaction, b: Transaction): number =>
+  a.timestamp.getTime() - b.timestamp.getTime();
+
+/**
+ * The ledger oldest first, entries of one time in ledger order: what a stable sort by time gives. A
+ * ledger is kept newest first, so it is read backwards, a run of one time at a time, and sorted only
+ * when it is out of that order (or holds a time that is not a number, which a sort orders its own way).
+ */
+export function oldestFirst(ledger: readonly Transaction[]): Transaction[] {
+  const times = ledger.map((t) => t.timestamp.getTime());
+  if (!times.every((time, i) => i === 0 || time <= (times[i - 1] ?? NaN))) return [...ledger].sort(byOldestFirst);
+  const ordered: Transaction[] = [];
+  for (let end = ledger.length; end > 0; ) {
+    let start = end - 1;
+    while (start > 0 && times[start - 1] === times[end - 1]) start--;
+    for (let i = start; i < end; i++) {
+      const t = ledger[i];
+      if (t !== undefined) ordered.push(t);
+    }
+    end = start;
+  }
+  return ordered;
+}
+
 /** The account or card digits of an id such as hdfc-1234 (or "unknown"); the whole id when it has no "-". */
 export function accountTail(accountId: string): string {
   return accountId.slice(accountId.lastIndexOf('-') + 1);

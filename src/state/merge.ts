@@ -7,11 +7,8 @@ import { detectSelfTransfersSteps, reconcileAccountsSteps, tagSelfTransfersSteps
 import { applyMemoryToAllSteps } from './corrections';
 import { DuplicateIndex, duplicateWindowMs, stepItems } from './duplicates';
 import type { LedgerData } from './ledger_data';
-import { byNewestFirst, hintAccountRe, messageKey } from './ledger_keys';
+import { byNewestFirst, hintAccountRe, messageKey, oldestFirst } from './ledger_keys';
 import { ruleRelabel, ruleSkips } from './rules';
-
-const byOldestFirst = (a: Transaction, b: Transaction): number =>
-  a.timestamp.getTime() - b.timestamp.getTime();
 
 export function cardDueKey(due: CardDue): string {
   return `${due.bank}|${due.cardLast4}|${formatLocalDateTime(due.dueDate)}`;
@@ -144,7 +141,7 @@ export function* applyScanResultSteps(s: LedgerData, result: ScanResult): Steps<
 export function sweepDuplicates(s: LedgerData): boolean {
   if (s.transactions.length === 0) return false;
   const kept = new DuplicateIndex([]);
-  for (const t of [...s.transactions].sort(byOldestFirst)) kept.offer(t);
+  for (const t of oldestFirst(s.transactions)) kept.offer(t);
   if (kept.items.length === s.transactions.length) return false;
   s.transactions = [...kept.items].sort(byNewestFirst);
   return true;

@@ -194,16 +194,21 @@ function asString(item: unknown): string {
 /** Yields after each item, so a caller with time to spare can read a long list in slices. */
 function* decodableSteps<I, T>(items: readonly I[], readItem: (item: I) => T): Steps<T[]> {
   const read: T[] = [];
+  let done = 0;
   for (const item of items) {
     try {
       read.push(readItem(item));
     } catch (error) {
       if (!(error instanceof FormatError)) throw error;
     }
-    yield;
+    // Not after every record: a start decodes ten thousand, and each yield asks the clock.
+    done += 1;
+    if (done % decodeRun === 0) yield;
   }
   return read;
 }
+
+const decodeRun = 64;
 
 const decodable = <I, T>(items: readonly I[], readItem: (item: I) => T): T[] =>
   runToEnd(decodableSteps(items, readItem));

@@ -29,23 +29,29 @@ class Fingerprint {
     this._h2 = Math.imul(this._h2 ^ code, 1597334677);
   }
 
-  /** Null, and where one text ends, feed codes that no text unit can be, so fields never run together. */
+  /**
+   * A text goes in as its length, then its code units two to a word; null as a word no length can be. So
+   * the stream tells where each text ends, and fields never run together.
+   */
   text(value: string | null): this {
     if (value === null) {
-      this._mix(0x10001);
+      this._mix(0xffffffff);
       return this;
     }
-    // The lanes live in locals for the loop: a load runs it over every unconfirmed entry's fields.
+    this._mix(value.length);
+    // The lanes live in locals for the loop: a load runs it over every unconfirmed entry's fields, and
+    // two units a word halve its multiplications.
     let h1 = this._h1;
     let h2 = this._h2;
-    for (let i = 0; i < value.length; i++) {
-      const code = value.charCodeAt(i);
-      h1 = Math.imul(h1 ^ code, 2654435761);
-      h2 = Math.imul(h2 ^ code, 1597334677);
+    const pairsEnd = value.length & ~1;
+    for (let i = 0; i < pairsEnd; i += 2) {
+      const word = value.charCodeAt(i) | (value.charCodeAt(i + 1) << 16);
+      h1 = Math.imul(h1 ^ word, 2654435761);
+      h2 = Math.imul(h2 ^ word, 1597334677);
     }
     this._h1 = h1;
     this._h2 = h2;
-    this._mix(0x10000);
+    if (pairsEnd < value.length) this._mix(value.charCodeAt(pairsEnd));
     return this;
   }
 

@@ -89,6 +89,15 @@ const edits: readonly ((blob: Json, rng: Rng) => void)[] = [
     entry[field] = values[field];
   },
   (blob, rng) => {
+    // A letter moved across the border of two texts: each field is changed, and together they hold the same.
+    const entries = blob['transactions'] as Entry[];
+    const entry = entries[rng.int(0, entries.length - 1)];
+    const merchant = entry?.['merchant'];
+    if (entry === undefined || typeof merchant !== 'string' || merchant === '') return;
+    entry['merchant'] = merchant.slice(0, -1);
+    entry['categoryId'] = `${merchant.slice(-1)}${String(entry['categoryId'])}`;
+  },
+  (blob, rng) => {
     const entries = blob['transactions'] as Entry[];
     entries.splice(rng.int(0, entries.length - 1), 1);
   },
