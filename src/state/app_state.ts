@@ -134,6 +134,8 @@ export class AppState implements LedgerData {
   private _scanService: ScanService | null = null;
   private readonly _slices: () => TimeSlicer;
   private readonly _listeners = new Set<() => void>();
+  /** A restore being taken in, slice by slice: a write asked for meanwhile waits, so none stores half of it. */
+  private _takingIn: Promise<void> | null = null;
   private _version = 0;
 
   constructor({ store, inbox, lock = createInProcessLock(), changes, slices }: AppStateServices) {
@@ -236,6 +238,8 @@ export class AppState implements LedgerData {
    */
   private _persist(): Promise<void> {
     if (this.readError !== null) return Promise.resolve();
+    const takingIn = this._takingIn;
+    if (takingIn !== null) return this._saveRetry.track(takingIn.then(() => this._writer.writeState()));
     return this._saveRetry.track(this._writer.writeState());
   }
 
@@ -619,7 +623,13 @@ export class AppState implements LedgerData {
     await this._writer.writeText(text);
     // The text just landed, so the store works, and it is what the state now stands on.
     this.readError = null;
-    await this._takeIn(text, value, slices);
+    const takingIn = this._takeIn(text, value, slices);
+    this._takingIn = takingIn;
+    try {
+      await takingIn;
+    } finally {
+      this._takingIn = null;
+    }
     return true;
   }
 

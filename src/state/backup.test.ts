@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { formatLocalDateTime } from '../models/dates';
 import { CardDue, CustomRule, SubReminder } from '../models/models';
-import { runToEnd } from '../models/time_slices';
+import { runToEnd, TimeSlicer } from '../models/time_slices';
 import {
   createMemoryKeyValueStore,
   createMemorySmsInbox,
@@ -69,11 +69,12 @@ describe('importJson', () => {
     expect(store.values.get(storeKey)).toBe('{"transactions": []}');
   });
 
+  // A day apart, so no pass pairs two of them as duplicates or self-transfers.
+  const ledger = Array.from({ length: 170 }, (_, i) =>
+    txn({ id: `e${i}`, amount: 100 + i, at: formatLocalDateTime(new Date(2025, 0, 1 + i, 12)) }).toJson(),
+  );
+
   describe('a backup with records this build cannot read', () => {
-    // A day apart, so no pass pairs two of them as duplicates or self-transfers.
-    const ledger = Array.from({ length: 170 }, (_, i) =>
-      txn({ id: `e${i}`, amount: 100 + i, at: formatLocalDateTime(new Date(2025, 0, 1 + i, 12)) }).toJson(),
-    );
     const restore = async (entries: unknown[], more: Record<string, unknown> = {}) => {
       const store = createMemoryKeyValueStore();
       const state = await scannedWeek(store);
@@ -186,6 +187,39 @@ describe('importJson', () => {
     ['a broken member after the ledger', '{"transactions": [1], "x": }', false],
   ])('judges %s as a JSON parse of the whole text does', (_name, text, accepted) => {
     expect(runToEnd(backupValueSteps(text))).toEqual(accepted ? JSON.parse(text) : null);
+  });
+
+  it('stores no half-read backup when the user changes something while it is taken in', async () => {
+    const backup = JSON.stringify({ onboarded: true, transactions: ledger, legacyTransfersFixed: true });
+    const store = createMemoryKeyValueStore();
+    // The restore takes one step each time the test lets it, with a change by the user before each.
+    let step = (): void => undefined;
+    const nextStep = (): Promise<void> => new Promise((resolve) => (step = resolve));
+    const state = new AppState({
+      store,
+      inbox: createMemorySmsInbox(),
+      slices: () => new TimeSlicer(0, nextStep),
+    });
+    const written: string[] = [];
+    store.beforeWrite = (_key, text) => {
+      written.push(text);
+      return Promise.resolve();
+    };
+    let restored = false;
+    const restoring = state.importJson(backup).then(() => (restored = true));
+    for (let limit = 1; !restored; limit++) {
+      state.setMonthlyLimit(limit);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      step();
+    }
+    await restoring;
+    await state.whenWritesSettled();
+    // Writes asked for before the backup landed store the state it replaces; every one after, all of it.
+    const after = written.slice(written.indexOf(backup) + 1);
+    expect(after.length).toBeGreaterThan(0);
+    expect(
+      after.map((text) => (JSON.parse(text) as { transactions: unknown[] }).transactions.length),
+    ).toEqual(after.map(() => ledger.length));
   });
 
   it('is not overtaken by an older write still in flight', async () => {
