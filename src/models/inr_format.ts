@@ -31,19 +31,23 @@ function intlRupees(paise: boolean): Intl.NumberFormat {
   return wholeRupees;
 }
 
-/** 1234567 → "12,34,567": the last three digits, then groups of two. */
+// Digit groups as text, made once: every entry's explanation formats its amount, and a table lookup costs less
+// than printing and padding each group.
+const twoDigits = Array.from({ length: 100 }, (_, n) => String(n).padStart(2, '0'));
+const threeDigits = Array.from({ length: 1000 }, (_, n) => String(n).padStart(3, '0'));
+
+/** 1234567 → "12,34,567": the last three digits, then groups of two. `whole` is a whole number ≥ 0. */
 function indianGrouping(whole: number): string {
-  // A whole number below 2³¹ held as a double prints faster as the small integer it is; the digits are the same.
-  const digits = String(whole < 2 ** 31 ? whole | 0 : whole);
-  const headLength = digits.length - 3;
-  if (headLength <= 0) return digits;
-  let grouped = digits.slice(headLength);
-  let end = headLength;
-  while (end > 2) {
-    grouped = `${digits.slice(end - 2, end)},${grouped}`;
-    end -= 2;
+  // The small integer prints faster than the double that holds it; the digits are the same.
+  if (whole < 1000) return String(whole | 0);
+  let rest = Math.floor(whole / 1000);
+  let grouped = threeDigits[whole - rest * 1000] ?? '';
+  while (rest >= 100) {
+    const head = Math.floor(rest / 100);
+    grouped = `${twoDigits[rest - head * 100] ?? ''},${grouped}`;
+    rest = head;
   }
-  return `${digits.slice(0, end)},${grouped}`;
+  return `${rest | 0},${grouped}`;
 }
 
 /** `amount` rounded (halves away from zero) to whole rupees, or to paise when asked, as rupee text. */
@@ -56,5 +60,5 @@ export function inrText(amount: number, paise: boolean): string {
   if (!paise) return sign + indianGrouping(size);
   const cents = Math.round(size * 100);
   const fraction = (cents % 100) | 0;
-  return `${sign}${indianGrouping((cents - fraction) / 100)}.${fraction < 10 ? '0' : ''}${fraction}`;
+  return `${sign}${indianGrouping((cents - fraction) / 100)}.${twoDigits[fraction] ?? ''}`;
 }

@@ -1,6 +1,6 @@
 import type { BankInfo } from '../models/scan_records';
 import { inTextRows, senderRows } from './bank_senders';
-import { literalAlternation } from './literal_alternation';
+import { EarliestLiteral } from './literal_alternation';
 
 const senderTable: ReadonlyMap<string, BankInfo> = new Map(senderRows);
 
@@ -12,8 +12,8 @@ for (const [, info] of senderRows) {
   if (!byLowerShortName.has(key)) byLowerShortName.set(key, info);
 }
 
-// Most stretches of text name no bank; one pass says so, and only a hit walks the list for its order.
-const anyBankNameRe = literalAlternation(inTextRows.map(([needle]) => needle));
+// The list's order decides between two names a text holds.
+const bankNames = new EarliestLiteral(inTextRows.map(([needle]) => needle));
 
 // Operator route prefix (VM-, AD-, JD-…), the sender's own code, and the optional one-letter suffix some
 // gateways append to mark the message type (AD-HDFCBK-S).
@@ -54,8 +54,6 @@ export class BankRegistry {
   }
 
   static bankInText(this: void, text: string): BankInfo | null {
-    const lower = text.toLowerCase();
-    if (!anyBankNameRe.test(lower)) return null;
-    return inTextRows.find(([needle]) => lower.includes(needle))?.[1] ?? null;
+    return inTextRows[bankNames.indexIn(text.toLowerCase())]?.[1] ?? null;
   }
 }

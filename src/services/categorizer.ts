@@ -1,6 +1,6 @@
 import { Category, TxnDirection } from '../models/models';
 import { CategoryGuess } from '../models/scan_records';
-import { literalAlternation } from './literal_alternation';
+import { EarliestLiteral } from './literal_alternation';
 import { lowerCased } from './sms_words';
 import { isWhiteSpace } from './white_space';
 
@@ -98,14 +98,12 @@ const mobileUserRe = /^(?:91)?([6-9]\d{9})(?:[-_]\d{1,4})?$/;
 const handleNoiseRe = /[._\-0-9]+/g;
 const spaceRe = / /g;
 
-// Most texts hold no keyword at all; one pass of a single alternation says so far faster than 58 searches.
-// It runs over the same lower-cased text as the walk below, so both agree on what "contains" means.
-const anyKeywordRe = literalAlternation(keywordTable.map(({ keyword }) => keyword));
+// Most texts hold no keyword at all, and one walk of a single alternation says so, or names the first row
+// whose keyword the text holds, far faster than 58 searches.
+const keywords = new EarliestLiteral(keywordTable.map(({ keyword }) => keyword));
 
-function keywordIn(lowerText: string): MerchantKeyword | undefined {
-  if (!anyKeywordRe.test(lowerText)) return undefined;
-  return keywordTable.find((entry) => lowerText.includes(entry.keyword));
-}
+const keywordIn = (lowerText: string): MerchantKeyword | undefined =>
+  keywordTable[keywords.indexIn(lowerText)];
 
 export interface CategorizeOptions {
   isVpa?: boolean;

@@ -60,10 +60,44 @@ const commaRe = /,/g;
  */
 export function readSmsNumber(written: string | undefined): number | null {
   if (written === undefined) return null;
+  const value = plainFigure(written);
+  if (!Number.isNaN(value)) return isMoney(value) ? value : null;
   const digits = written.includes(',') ? written.replace(commaRe, '') : written;
   if (digits === '') return null;
-  const value = Number(digits);
-  return isMoney(value) ? value : null;
+  const general = Number(digits);
+  return isMoney(general) ? general : null;
+}
+
+// Past this many whole digits a figure is no money anyway, and below it the figure in paise is an exact integer.
+const plainWholeDigits = 13;
+
+/**
+ * The value of a figure in the common spelling (digits with grouping commas, then none, one or two decimals),
+ * or NaN for any other text. The engine's general decimal reader costs more than the rest of the reading; a
+ * whole number of paise over 100 is the same double, since the division rounds the exact quotient the way the
+ * reader rounds the exact decimal.
+ */
+function plainFigure(written: string): number {
+  let whole = 0;
+  let wholeDigits = 0;
+  let at = 0;
+  for (; at < written.length; at++) {
+    const code = written.charCodeAt(at);
+    if (code === 0x2c) continue;
+    if (!isDigit(code)) break;
+    whole = whole * 10 + (code - 48);
+    wholeDigits++;
+  }
+  if (wholeDigits === 0 || wholeDigits > plainWholeDigits) return NaN;
+  if (at === written.length) return whole;
+  const decimals = written.length - at - 1;
+  if (written.charCodeAt(at) !== 0x2e || decimals < 1 || decimals > 2) return NaN;
+  const tenths = written.charCodeAt(at + 1) - 48;
+  if (tenths < 0 || tenths > 9) return NaN;
+  if (decimals === 1) return (whole * 10 + tenths) / 10;
+  const hundredths = written.charCodeAt(at + 2) - 48;
+  if (hundredths < 0 || hundredths > 9) return NaN;
+  return (whole * 100 + tenths * 10 + hundredths) / 100;
 }
 
 export interface RupeeAmount {

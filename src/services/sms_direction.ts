@@ -19,16 +19,17 @@ const _futureTenseAllRe = new RegExp(_futureTenseRe.source, 'gi');
 // ever used to blank out every occurrence.
 const _ignoreIfPaidRe = new RegExp(String.raw`(?:please\s+)?ignore\s+if\s+(?:already\s+)?paid`, 'gi');
 
-const _debitRe = new RegExp(
-  String.raw`\b(debited|spent|paid|sent|withdrawn|used|purchase(?:\s+of)?|deducted|transferred|processed\s+payment)\b`,
-  'i',
-);
-const _creditRe = new RegExp(String.raw`\b(credited|received|deposited|refunded|refund|reversed)\b`, 'i');
+// The money verbs of both directions in one pattern: group 1 a debit verb, group 2 a credit verb. One walk
+// finds the earlier of the two, where a pattern per direction walked the text twice. No verb of one
+// direction can start where one of the other does, so the leftmost match is the earlier verb.
+const verbSource = String.raw`\b(?:(debited|spent|paid|sent|withdrawn|used|purchase(?:\s+of)?|deducted|transferred|processed\s+payment)|(credited|received|deposited|refunded|refund|reversed))\b`;
+const _verbRe = new RegExp(verbSource, 'i');
+const _verbAllRe = new RegExp(verbSource, 'gi');
 const _ambiguousRe = new RegExp(String.raw`\b(done|processed|completed)\b`, 'i');
 
 /** Any money verb at all in the text as received; a balance alert has none. */
 export function mentionsMoneyVerb(text: string): boolean {
-  return _debitRe.test(text) || _creditRe.test(text);
+  return _verbRe.test(text);
 }
 
 export type DirectionReading =
@@ -75,11 +76,11 @@ function cleanedForDirection(text: string): string {
  */
 export function readDirection(text: string): DirectionReading {
   const cleaned = cleanedForDirection(text);
-  const debit = _debitRe.exec(cleaned);
-  const credit = _creditRe.exec(cleaned);
-  const decided = debit !== null && (credit === null || debit.index < credit.index) ? debit : credit;
-  if (decided !== null)
-    return verbReading(cleaned, decided, decided === debit, debit !== null && credit !== null);
+  const decided = _verbRe.exec(cleaned);
+  if (decided !== null) {
+    const isDebit = decided[1] !== undefined;
+    return verbReading(cleaned, decided, isDebit, otherDirectionFollows(cleaned, decided, isDebit));
+  }
   if (_futureTenseRe.test(text)) return scheduled;
   const word = readDirectionWord(cleaned);
   if (word !== null) return found(word, null);
@@ -90,15 +91,45 @@ export function readDirection(text: string): DirectionReading {
 export const mentionsDirectionWord = (text: string): boolean =>
   readDirectionWord(cleanedForDirection(text)) !== null;
 
+/**
+ * Whether a verb of the other direction stands after the deciding one. A verb cannot start inside another
+ * (each starts a word, and the two spellings with a blank go on with "of" and "payment"), so the walk
+ * resumes at the deciding verb's end.
+ */
+function otherDirectionFollows(cleaned: string, decided: RegExpExecArray, isDebit: boolean): boolean {
+  _verbAllRe.lastIndex = decided.index + decided[0].length;
+  for (let match = _verbAllRe.exec(cleaned); match !== null; match = _verbAllRe.exec(cleaned))
+    if ((match[1] !== undefined) !== isDebit) return true;
+  return false;
+}
+
 function verbReading(
   cleaned: string,
   decided: RegExpExecArray,
   isDebit: boolean,
   bothMentioned: boolean,
 ): DirectionReading {
-  const verb = (decided[1] ?? '').toLowerCase();
+  const verb = (decided[1] ?? decided[2] ?? '').toLowerCase();
   const turned = otherPartyReading(cleaned, verb, decided.index);
   if (turned !== null) return found(turned, verb);
+  const known = (bothMentioned ? bothReadings : verbReadings).get(verb);
+  if (known !== undefined) return known;
   const word = quotedDirection(isDebit, verb);
-  return found(bothMentioned ? { ...word, title: 'Both directions mentioned — used the first' } : word, verb);
+  const reading = found(
+    bothMentioned ? { ...word, title: 'Both directions mentioned — used the first' } : word,
+    verb,
+  );
+  remember(bothMentioned ? bothReadings : verbReadings, verb, reading);
+  return reading;
+}
+
+// A verb reading depends on the verb alone (and on whether both directions were named), and its step is
+// frozen, so one reading per verb serves every message: most messages are read by a verb. Bounded, since a
+// verb spelled with a blank ("purchase  of") can be spelled many ways.
+const verbReadings = new Map<string, DirectionReading>();
+const bothReadings = new Map<string, DirectionReading>();
+const readingsPerMap = 64;
+
+function remember(readings: Map<string, DirectionReading>, verb: string, reading: DirectionReading): void {
+  if (readings.size < readingsPerMap) readings.set(verb, reading);
 }

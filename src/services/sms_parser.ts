@@ -7,7 +7,7 @@ import { Categorizer } from './categorizer';
 import type { MerchantMemory } from './merchant_memory';
 import { findForeignAmount, readRupees, readSmsNumber } from './sms_amounts';
 import { cardRe, findAccount } from './sms_accounts';
-import { arrivalPhrase } from './sms_arrival';
+import { arrivalPhrase, currentDate } from './sms_arrival';
 import { mentionsDirectionWord, mentionsMoneyVerb, readDirection } from './sms_direction';
 import { initialDebit, lateGate, withoutOtpAsides, type LateGate } from './sms_gates';
 import { atMerchantRe, findUpiNarration, mentionsSalary } from './sms_patterns';
@@ -112,6 +112,12 @@ export class SmsParser {
     'i',
   );
   private static readonly _destAccountAllRe = new RegExp(SmsParser._destAccountRe.source, 'gi');
+  // The channel words as an upper-cased copy of the text would hold them, found without making the copy.
+  // Besides the letters in either case, only "ı" upper-cases to I, "ŉ" to ʼN and "ẖ" to H followed by a
+  // mark (the other letters that upper-case to two hold none of these words' pairs).
+  private static readonly _upiWordRe = /up[iı]/i;
+  private static readonly _atmWordRe = /atm/i;
+  private static readonly _nachWordRe = /[nŉ]ac[hẖ]/i;
 
   readonly memory: MerchantMemory | null;
   readonly fxRates: Map<string, number>;
@@ -347,11 +353,10 @@ export class SmsParser {
   private static _channel(text: string, viaUpiAddress: boolean): TxnChannel {
     if (mentionsSalary(text)) return TxnChannel.salary;
     if (viaUpiAddress) return TxnChannel.upi;
-    const upper = text.toUpperCase();
-    if (upper.includes('UPI')) return TxnChannel.upi;
+    if (SmsParser._upiWordRe.test(text)) return TxnChannel.upi;
     if (cardRe.test(text)) return TxnChannel.card;
-    if (upper.includes('ATM')) return TxnChannel.atm;
-    if (upper.includes('NACH')) return TxnChannel.netbanking;
+    if (SmsParser._atmWordRe.test(text)) return TxnChannel.atm;
+    if (SmsParser._nachWordRe.test(text)) return TxnChannel.netbanking;
     return TxnChannel.unknown;
   }
 
@@ -387,7 +392,22 @@ export class SmsParser {
   }
 }
 
-const messageMillis = (sms: SmsRecord): number => Math.floor(sms.date.getTime());
+const sixDigitPads = ['', '0', '00', '000', '0000', '00000'];
+// Below this the two halves of a time fit small integers (the year 69,000 or so).
+const splitMillisLimit = 2 ** 31 * 1e6;
+
+/**
+ * The message time in epoch milliseconds as id text, the digits `String` gives. A whole number past 2³¹
+ * prints through the engine's slow general number printer; its two halves below a million print as small
+ * integers, several times faster, and every entry id holds one.
+ */
+function messageMillis(sms: SmsRecord): string {
+  const millis = Math.floor(sms.date.getTime());
+  if (!(millis >= 1e6 && millis < splitMillisLimit)) return String(millis);
+  const high = Math.floor(millis / 1e6);
+  const low = String((millis - high * 1e6) | 0);
+  return `${high | 0}${sixDigitPads[6 - low.length] ?? ''}${low}`;
+}
 
 /** Step 1 says so when the patterns read a copy of the message (text) with its styled letters made plain. */
 const styledNote = (sms: SmsRecord, text: string): string =>
@@ -397,7 +417,7 @@ function arrivalStep(sms: SmsRecord, text: string, bank: BankInfo): ParseStep {
   return new ParseStep({
     index: 1,
     title: `Message arrived from ${sms.address}`,
-    detail: `${arrivalPhrase(sms.date, new Date())} — matched to ${bank.name}${styledNote(sms, text)}`,
+    detail: `${arrivalPhrase(sms.date, currentDate())} — matched to ${bank.name}${styledNote(sms, text)}`,
   });
 }
 

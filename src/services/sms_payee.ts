@@ -56,34 +56,59 @@ const creditCardRe = /credit\s*card/i;
 const debitCardRe = /debit\s*card/i;
 const whiteSpaceRunsRe = /\s+/g;
 
-// One pattern that leaves its name in group 1; the cascade tries them in order. A pattern that cannot
-// match without a word of its own is asked only where that word stands.
-type NameFinder = (text: string) => string | null;
-const byPattern =
-  (re: RegExp, word?: number): NameFinder =>
-  (text) =>
-    word !== undefined && !mentions(text, word) ? null : (re.exec(text)?.[1] ?? null);
+/**
+ * Several finders of the cascade in one walk: group k of the joined pattern is finder k's name, earlier
+ * groups first in the cascade. The finders open with different letters, so no two match at one position,
+ * and a walk that moves one character past each match meets every finder's leftmost match; the earliest
+ * finder that matched anywhere wins, as one search per finder would say. Each search walks the whole text
+ * when it fails, and most fail.
+ */
+class JoinedFinders {
+  private readonly _re: RegExp;
 
-const merchantFinders: readonly NameFinder[] = [
-  byPattern(toMerchantRe, Word.merchant),
-  byPattern(atMerchantRe),
-  byPattern(byMerchantRe),
-  byPattern(onMerchantRe),
-];
-const looseFinders: readonly NameFinder[] = [
-  byPattern(infoRe),
-  byPattern(byLooseRe),
-  firstTransferName,
-  byPattern(toColonRe),
-  byPattern(leadMerchantRe),
-];
-
-function firstName(finders: readonly NameFinder[], text: string): string | null {
-  for (const find of finders) {
-    const name = find(text);
-    if (name !== null) return name;
+  constructor(patterns: readonly RegExp[], flags: string) {
+    this._re = new RegExp(patterns.map((re) => re.source).join('|'), `${flags}g`);
   }
-  return null;
+
+  /** The name and its finder's place (1 for the first), or null when none matched. */
+  find(text: string): { name: string; finder: number } | null {
+    const re = this._re;
+    let name = '';
+    let finder = Infinity;
+    re.lastIndex = 0;
+    for (let match = re.exec(text); match !== null; match = re.exec(text)) {
+      // At most one group stands in a match; only an earlier finder than the best so far counts.
+      for (let group = 1; group < Math.min(finder, match.length); group++) {
+        const found = match[group];
+        if (found !== undefined) {
+          finder = group;
+          name = found;
+          break;
+        }
+      }
+      if (finder === 1) break;
+      re.lastIndex = match.index + 1;
+    }
+    return finder === Infinity ? null : { name, finder };
+  }
+}
+
+// "at AMAZON on", "by SWIGGY on", "on AMAZON PAY." in that order.
+const capitalisedNames = new JoinedFinders([atMerchantRe, byMerchantRe, onMerchantRe], '');
+// "Info: …" and "by …", before the transfer walk, and "to: …" after it.
+const looseNames = new JoinedFinders([infoRe, byLooseRe, toColonRe], 'i');
+const toColonFinder = 3;
+
+/** "to merchant …" where the word stands, then the capitalised names. */
+function merchantName(text: string): string | null {
+  const toMerchant = mentions(text, Word.merchant) ? toMerchantRe.exec(text)?.[1] : undefined;
+  return toMerchant ?? capitalisedNames.find(text)?.name ?? null;
+}
+
+function looseName(text: string): string | null {
+  const joined = looseNames.find(text);
+  if (joined !== null && joined.finder < toColonFinder) return joined.name;
+  return firstTransferName(text) ?? joined?.name ?? leadMerchantRe.exec(text)?.[1] ?? null;
 }
 
 /** Asterisks from card-network masking ("SWIGGY*ORDER"), doubled spaces and dangling " -" go. */
@@ -133,9 +158,9 @@ export function extractPayee(text: string, direction: TxnDirection): PayeeFindin
       viaTowards = raw !== '';
     } else {
       raw =
-        firstName(merchantFinders, text) ??
+        merchantName(text) ??
         (direction === TxnDirection.debit ? firstSemiCreditName(text) : null) ??
-        firstName(looseFinders, text) ??
+        looseName(text) ??
         toFromNameRe.exec(text)?.[1] ??
         null;
       raw = raw?.trim() ?? null;

@@ -17,7 +17,6 @@ const words = [
   'bal',
   'convert',
   'could',
-  'credit',
   'declin',
   'due',
   'emi',
@@ -54,12 +53,18 @@ export const Word = Object.fromEntries(words.map((word, i) => [word, 1 << i])) a
 
 // A match at one position hides the shorter words that start there ("upi/" hides "upi"), so each word's
 // match stands for all of them; the walk resumes one character on, so words that overlap are all seen.
-const bitsOfMatch: ReadonlyMap<string, number> = new Map(
+// Keyed by a word's first letter, length and last letter, which tell the words apart, so a match is known by
+// its place in the text instead of by hashing the matched text.
+const wordKey = (first: number, length: number, last: number): number => (first << 16) | (length << 8) | last;
+const bitsOfMatch: ReadonlyMap<number, number> = new Map(
   words.map((word) => [
-    word,
+    wordKey(word.charCodeAt(0), word.length, word.charCodeAt(word.length - 1)),
     words.reduce((bits, other, i) => (word.startsWith(other) ? bits | (1 << i) : bits), 0),
   ]),
 );
+// Two words with one key would read as one.
+if (bitsOfMatch.size !== words.length)
+  throw new Error('Two gate words share a first letter, length and last letter');
 // Longest first, so the alternation takes the longest word that starts at a position.
 const anyWordRe = new RegExp(
   [...words]
@@ -79,8 +84,11 @@ function remember(text: string): void {
   let found = 0;
   anyWordRe.lastIndex = 0;
   for (let match = anyWordRe.exec(lastLower); match !== null; match = anyWordRe.exec(lastLower)) {
-    found |= bitsOfMatch.get(match[0]) ?? 0;
-    anyWordRe.lastIndex = match.index + 1;
+    const start = match.index;
+    const end = anyWordRe.lastIndex;
+    found |=
+      bitsOfMatch.get(wordKey(lastLower.charCodeAt(start), end - start, lastLower.charCodeAt(end - 1))) ?? 0;
+    anyWordRe.lastIndex = start + 1;
   }
   lastWords = found;
 }
