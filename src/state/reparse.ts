@@ -44,6 +44,8 @@ function sameReading(stored: Transaction, fresh: Transaction): boolean {
   );
 }
 
+const passedPerStep = 64;
+
 interface Reading {
   ledger: Transaction[];
   changed: boolean;
@@ -51,19 +53,25 @@ interface Reading {
   settled: Transaction[];
 }
 
-/** Yields after each entry: reading ten thousand messages is far longer than one slice. */
+/**
+ * Yields after each entry it reads (reading ten thousand messages is far longer than one slice), and
+ * after every 64 it passes over: a yield asks the clock, and a start passes over most of the ledger.
+ */
 function* readAgain(s: LedgerData, skipped: ReadonlySet<Transaction>): Steps<Reading> {
   const parser = new SmsParser({ memory: s.merchantMemory, fxRates: s.fxRates });
   let changed = false;
+  let reads = 0;
   const settled: Transaction[] = [];
   // By id: an entry stored twice under one id leaves with its twin.
   const dropped = new Set<string>();
   const readOne = (t: Transaction): Transaction => {
-    if (!isReadAgain(t)) return t;
+    // Only entries read again are ever skipped: asked first, this spares most entries the other test.
     if (skipped.has(t)) {
       settled.push(t);
       return t;
     }
+    if (!isReadAgain(t)) return t;
+    reads += 1;
     const outcome = parser.parse(new SmsRecord({ address: t.sender, body: t.rawSms, date: t.timestamp }));
     if (outcome instanceof Skipped) {
       dropped.add(t.id);
@@ -81,8 +89,11 @@ function* readAgain(s: LedgerData, skipped: ReadonlySet<Transaction>): Steps<Rea
     return t;
   };
   const reread: Transaction[] = [];
+  let passedOver = 0;
   for (const t of s.transactions) {
+    const readsBefore = reads;
     reread.push(readOne(t));
+    if (reads === readsBefore && ++passedOver % passedPerStep !== 0) continue;
     yield;
   }
   const ledger = dropped.size > 0 ? reread.filter((t) => !dropped.has(t.id)) : reread;
