@@ -54,6 +54,11 @@ export class BankRegistry {
   }
 
   static bankInText(this: void, text: string): BankInfo | null {
-    return inTextRows[bankNames.indexIn(text.toLowerCase())]?.[1] ?? null;
+    return BankRegistry.bankInLowerText(text.toLowerCase());
+  }
+
+  /** `bankInText` of a text already in lower case. */
+  static bankInLowerText(this: void, lower: string): BankInfo | null {
+    return inTextRows[bankNames.indexIn(lower)]?.[1] ?? null;
   }
 }

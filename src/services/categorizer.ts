@@ -110,12 +110,42 @@ export interface CategorizeOptions {
   trailingName?: string | null;
 }
 
+// An inbox names the same payees message after message, and a guess is frozen, so one guess per payee
+// serves them all. A map for each of the four readings of a payee without a trailing name (money in or out,
+// address or name); bounded, as a long inbox names many payees.
+interface PayeeGuesses {
+  byName: Map<string, CategoryGuess>;
+  byAddress: Map<string, CategoryGuess>;
+}
+const payeeGuesses = (): PayeeGuesses => ({ byName: new Map(), byAddress: new Map() });
+const moneyInGuesses = payeeGuesses();
+const moneyOutGuesses = payeeGuesses();
+const guessesPerMap = 2048;
+
 /** Turns a payee or a whole message into a display name, a category and how sure that guess is. */
 export class Categorizer {
   static categorize(
     payee: string,
     direction: TxnDirection,
     { isVpa = false, trailingName = null }: CategorizeOptions = {},
+  ): CategoryGuess {
+    if (trailingName !== null) return Categorizer._categorize(payee, direction, isVpa, trailingName);
+    // Only money coming in reads differently ("From …" against "To …").
+    const side = direction === TxnDirection.credit ? moneyInGuesses : moneyOutGuesses;
+    const guesses = isVpa ? side.byAddress : side.byName;
+    const known = guesses.get(payee);
+    if (known !== undefined) return known;
+    const guess = Categorizer._categorize(payee, direction, isVpa, null);
+    if (guesses.size >= guessesPerMap) guesses.clear();
+    guesses.set(payee, guess);
+    return guess;
+  }
+
+  private static _categorize(
+    payee: string,
+    direction: TxnDirection,
+    isVpa: boolean,
+    trailingName: string | null,
   ): CategoryGuess {
     const t = payee.toLowerCase().trim();
     const fromPayee = keywordIn(t);

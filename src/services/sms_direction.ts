@@ -1,7 +1,8 @@
 import { ParseStep, TxnDirection } from '../models/models';
 import { quotedDirection, readDirectionWord, type DirectionWord } from './sms_direction_words';
 import { otherPartyReading } from './sms_other_party';
-import { mentions, Word } from './sms_words';
+import { lowerCased, mentions, Word } from './sms_words';
+import { isWhiteSpace } from './white_space';
 
 /**
  * Whether money went out or came in, read from the verbs a bank uses. Module constants, compiled once; the
@@ -59,13 +60,19 @@ function found({ direction, title }: DirectionWord, verb: string | null): Direct
   return { kind: 'found', direction, step: new ParseStep({ index: 3, title, detail }), verb };
 }
 
-// Words without which the two blanked phrases cannot stand: "be" before the verb, and "ignore". Each is a
-// literal the engine skips through, far quicker than the phrases' own patterns, and most texts hold neither.
-const beforeVerbRe = /be\s/i;
+// Words without which the two blanked phrases cannot stand: "be" before the verb, and "ignore"; most texts
+// hold neither. "be" and a blank are looked for in the lower-cased copy the word walk made (only B and b
+// lower-case to b, only E and e to e, and white space has no case), by plain searches a pattern costs more than.
+function mentionsBeBeforeBlank(text: string): boolean {
+  const lower = lowerCased(text);
+  for (let at = lower.indexOf('be'); at >= 0; at = lower.indexOf('be', at + 1))
+    if (isWhiteSpace(lower.charCodeAt(at + 2))) return true;
+  return false;
+}
 
 /** The text the direction is read from: reminders of payments to come and "ignore if paid" blanked out. */
 function cleanedForDirection(text: string): string {
-  const future = beforeVerbRe.test(text) ? text.replace(_futureTenseAllRe, ' ') : text;
+  const future = mentionsBeBeforeBlank(text) ? text.replace(_futureTenseAllRe, ' ') : text;
   // Blanking out reminders puts in spaces, never letters, so the text as received says whether "ignore" stands.
   return mentions(text, Word.ignore) ? future.replace(_ignoreIfPaidRe, ' ') : future;
 }

@@ -13,7 +13,7 @@ import { initialDebit, lateGate, withoutOtpAsides, type LateGate } from './sms_g
 import { atMerchantRe, findUpiNarration, mentionsSalary } from './sms_patterns';
 import { decideCategory, extractPayee, memoryGuess } from './sms_payee';
 import { matchingCopy } from './sms_styled_text';
-import { mentions, Word } from './sms_words';
+import { lowerCased, mentions, Word } from './sms_words';
 
 // Outcomes that carry nothing but their reason are shared: a scan skips most of an inbox.
 const notBankSender = new Skipped('Not a bank sender — promotional or personal');
@@ -341,7 +341,16 @@ export class SmsParser {
   }
 
   private static _bankShortBefore(text: string, accountAt: number): string | null {
-    const named = BankRegistry.bankInText(text.slice(Math.max(0, accountAt - 30), accountAt));
+    const start = Math.max(0, accountAt - 30);
+    // The word walk's lower-cased copy, when it is as long as the text, holds each character's lower case
+    // in its place (only "İ" lower-cases to two), so its slice is the stretch lower-cased, as far as the
+    // bank names, all plain letters, can tell.
+    const lower = lowerCased(text);
+    const window =
+      lower.length === text.length
+        ? lower.slice(start, accountAt)
+        : text.slice(start, accountAt).toLowerCase();
+    const named = BankRegistry.bankInLowerText(window);
     return named === null ? null : named.shortName.toLowerCase();
   }
 
@@ -392,21 +401,23 @@ export class SmsParser {
   }
 }
 
-const sixDigitPads = ['', '0', '00', '000', '0000', '00000'];
-// Below this the two halves of a time fit small integers (the year 69,000 or so).
+// "000" to "999": the digit groups of a time, padded.
+const digitTriples = Array.from({ length: 1000 }, (_, n) => String(n).padStart(3, '0'));
+// Below this the leading part of a time fits a small integer (the year 69,000 or so).
 const splitMillisLimit = 2 ** 31 * 1e6;
 
 /**
  * The message time in epoch milliseconds as id text, the digits `String` gives. A whole number past 2³¹
- * prints through the engine's slow general number printer; its two halves below a million print as small
- * integers, several times faster, and every entry id holds one.
+ * prints through the engine's slow general number printer; its leading part as a small integer and its last
+ * six digits from a table print several times faster, and every entry id holds one.
  */
 function messageMillis(sms: SmsRecord): string {
   const millis = Math.floor(sms.date.getTime());
   if (!(millis >= 1e6 && millis < splitMillisLimit)) return String(millis);
   const high = Math.floor(millis / 1e6);
-  const low = String((millis - high * 1e6) | 0);
-  return `${high | 0}${sixDigitPads[6 - low.length] ?? ''}${low}`;
+  const thousands = Math.floor(millis / 1000) - high * 1000;
+  const units = millis - Math.floor(millis / 1000) * 1000;
+  return `${high | 0}${digitTriples[thousands] ?? ''}${digitTriples[units] ?? ''}`;
 }
 
 /** Step 1 says so when the patterns read a copy of the message (text) with its styled letters made plain. */
