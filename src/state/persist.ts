@@ -17,7 +17,7 @@ import { reparseStampMember } from '../services/reading_stamp';
 import { SmsParser } from '../services/sms_parser';
 import { membersText } from './entry_texts';
 import type { LedgerData } from './ledger_data';
-import { stampFor } from './reading_certificate';
+import { StampTaker, stampFor } from './reading_certificate';
 import { isReadAgain } from './reparse';
 
 /** The whole ledger state, as one JSON text. The background scan reads and rewrites the same key. */
@@ -248,7 +248,12 @@ class MemberReader {
   *entries(assign: (read: Transaction[]) => void): Steps<void> {
     const items = this.member((blob) => readArray(blob, 'transactions'));
     if (items === null) return;
-    const read = yield* decodableSteps(items, Transaction.fromJson);
+    const taker = StampTaker.of(present(this.blob, reparseStampMember), isReadAgain);
+    const read = yield* decodableSteps(
+      items,
+      taker === null ? Transaction.fromJson : (item) => taker.take(Transaction.fromJson(item)),
+    );
+    taker?.file(read);
     this.setAside.entriesStored = items.length;
     this.setAside.entriesRead = read.length;
     assign(read);

@@ -144,28 +144,65 @@ export function stampFor(
   };
 }
 
+/** What a decode took of its ledger for the stamp it was stored with, by the ledger list the decode made. */
+const takenAtDecode = new WeakMap<
+  readonly Transaction[],
+  { stamp: ReparseStampJson; entries: string; skippable: Set<Transaction> }
+>();
+
+/**
+ * Takes the digest of the entries a stamp vouches for while a decode makes them, each entry's fields
+ * still at hand: a start that walked ten thousand entries again for it spent milliseconds on fetching
+ * them back from memory alone. Every unconfirmed entry counts but the stamp's unread ones.
+ */
+export class StampTaker {
+  private readonly _unread: ReadonlySet<string>;
+  private readonly _digest = new EntriesDigest();
+  private readonly _skippable = new Set<Transaction>();
+
+  private constructor(
+    private readonly _stamp: ReparseStampJson,
+    private readonly _isRead: (t: Transaction) => boolean,
+  ) {
+    this._unread = new Set(_stamp.unread);
+  }
+
+  /** Null for a stored stamp this build cannot use, when there is nothing to take. */
+  static of(storedStamp: unknown, isRead: (t: Transaction) => boolean): StampTaker | null {
+    const stamp = readReparseStamp(storedStamp);
+    return stamp === null || stamp.version !== parserVersion ? null : new StampTaker(stamp, isRead);
+  }
+
+  take(t: Transaction): Transaction {
+    if (this._isRead(t) && !this._unread.has(t.id)) {
+      this._digest.add(t);
+      this._skippable.add(t);
+    }
+    return t;
+  }
+
+  /** Files what was taken under `ledger`: the list of every entry taken, in the order they were. */
+  file(ledger: readonly Transaction[]): void {
+    takenAtDecode.set(ledger, { stamp: this._stamp, entries: this._digest.text, skippable: this._skippable });
+  }
+}
+
 /**
  * The entries a reading may skip, when the stored stamp vouches for them under this parser, memory and
  * rates and the ledger holds exactly the entries it vouched for; null when any of that does not hold and
- * every entry is to be read. An entry whose id is unread is read, whatever else shares its id.
+ * every entry is to be read. An entry whose id is unread is read, whatever else shares its id. Known only
+ * for the ledger list a decode of the stamp's text made, as the decode took it; any other list is read.
  */
 export function skippableEntries(
   storedStamp: unknown,
   transactions: readonly Transaction[],
   memory: string,
   rates: string,
-  isRead: (t: Transaction) => boolean,
 ): Set<Transaction> | null {
+  const taken = takenAtDecode.get(transactions);
+  takenAtDecode.delete(transactions);
   const stamp = readReparseStamp(storedStamp);
-  if (stamp === null || stamp.version !== parserVersion || stamp.memory !== memory || stamp.rates !== rates)
-    return null;
-  const unread = new Set(stamp.unread);
-  const digest = new EntriesDigest();
-  const skippable = new Set<Transaction>();
-  for (const t of transactions) {
-    if (!isRead(t) || unread.has(t.id)) continue;
-    digest.add(t);
-    skippable.add(t);
-  }
-  return digest.text === stamp.entries ? skippable : null;
+  if (taken === undefined || stamp === null || taken.stamp !== stamp) return null;
+  if (stamp.memory !== memory || stamp.rates !== rates) return null;
+  return taken.entries === stamp.entries ? taken.skippable : null;
 }

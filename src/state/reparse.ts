@@ -119,7 +119,7 @@ export function reparseStored(s: LedgerData, storedStamp: unknown = null): boole
 export function* reparseStoredSteps(s: LedgerData, storedStamp: unknown = null): Steps<boolean> {
   const memoryBefore = memoryFingerprint(s.merchantMemory);
   const rates = ratesFingerprint(s.fxRates);
-  const skippable = skippableEntries(storedStamp, s.transactions, memoryBefore, rates, isReadAgain);
+  const skippable = skippableEntries(storedStamp, s.transactions, memoryBefore, rates);
   let reading: Reading | null = null;
   if (skippable !== null) {
     const memory = s.merchantMemory.toJson();
