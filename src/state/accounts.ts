@@ -63,19 +63,11 @@ export function* reconcileAccountsSteps(s: LedgerData): Steps<boolean> {
   }
 
   const edit = new LedgerEdit(s);
-  yield* eachInSteps(s.transactions, (txn, index) => {
-    const bankEnd = txn.accountId.indexOf('-');
-    if (bankEnd < 0) return;
-    const tail = accountTail(txn.accountId);
-    const bank = bankByTail.get(tail);
-    // Asked of every entry at every start: the bank part is compared in place, not split off.
-    if (bank === undefined || (bankEnd === bank.length && txn.accountId.startsWith(bank))) return;
-    edit.replace(index, txn.copyWith({ accountId: `${bank}-${tail}`, trace: movedTrace(txn, bank, tail) }));
-  });
-  const changed = edit.commit();
-
   const rebuilt = new Map<string, Account>();
-  yield* eachInSteps(s.transactions, (txn) => {
+  // One walk moves each entry and builds the accounts from the entry as moved.
+  yield* eachInSteps(s.transactions, (stored, index) => {
+    const txn = movedEntry(stored, bankByTail);
+    if (txn !== stored) edit.replace(index, txn);
     // A card alert names the same digits as a plain account alert would, but knows more: it is a card.
     // Only a first entry or a first card entry can change what is held, so only those build an account.
     const held = rebuilt.get(txn.accountId);
@@ -83,6 +75,7 @@ export function* reconcileAccountsSteps(s: LedgerData): Steps<boolean> {
     const account = SmsParser.accountFor(txn);
     if (account !== null) rebuilt.set(account.id, account);
   });
+  const changed = edit.commit();
   // What a newer build stored on an account stays with it: the rebuild runs at every start.
   for (const [id, account] of rebuilt) {
     const unknownFields = s.accounts.get(id)?.unknownFields ?? new Map();
@@ -90,6 +83,17 @@ export function* reconcileAccountsSteps(s: LedgerData): Steps<boolean> {
   }
   s.accounts = rebuilt;
   return changed;
+}
+
+/** The entry on the account of the bank its digits are known by, or the entry itself. */
+function movedEntry(txn: Transaction, bankByTail: ReadonlyMap<string, string>): Transaction {
+  const bankEnd = txn.accountId.indexOf('-');
+  if (bankEnd < 0) return txn;
+  const tail = accountTail(txn.accountId);
+  const bank = bankByTail.get(tail);
+  // Asked of every entry at every start: the bank part is compared in place, not split off.
+  if (bank === undefined || (bankEnd === bank.length && txn.accountId.startsWith(bank))) return txn;
+  return txn.copyWith({ accountId: `${bank}-${tail}`, trace: movedTrace(txn, bank, tail) });
 }
 
 /** The first step of the trail told which bank sent the message; it now says why the account moved. */
