@@ -120,7 +120,7 @@ interface PayeeGuesses {
 const payeeGuesses = (): PayeeGuesses => ({ byName: new Map(), byAddress: new Map() });
 const moneyInGuesses = payeeGuesses();
 const moneyOutGuesses = payeeGuesses();
-const guessesPerMap = 2048;
+const guessesPerMap = 4096;
 
 /** Turns a payee or a whole message into a display name, a category and how sure that guess is. */
 export class Categorizer {

@@ -23,9 +23,12 @@ const _ignoreIfPaidRe = new RegExp(String.raw`(?:please\s+)?ignore\s+if\s+(?:alr
 // The money verbs of both directions in one pattern: group 1 a debit verb, group 2 a credit verb. One walk
 // finds the earlier of the two, where a pattern per direction walked the text twice. No verb of one
 // direction can start where one of the other does, so the leftmost match is the earlier verb.
-const verbSource = String.raw`\b(?:(debited|spent|paid|sent|withdrawn|used|purchase(?:\s+of)?|deducted|transferred|processed\s+payment)|(credited|received|deposited|refunded|refund|reversed))\b`;
-const _verbRe = new RegExp(verbSource, 'i');
-const _verbAllRe = new RegExp(verbSource, 'gi');
+const debitVerbs = String.raw`debited|spent|paid|sent|withdrawn|used|purchase(?:\s+of)?|deducted|transferred|processed\s+payment`;
+const creditVerbs = String.raw`credited|received|deposited|refunded|refund|reversed`;
+const _verbRe = new RegExp(String.raw`\b(?:(${debitVerbs})|(${creditVerbs}))\b`, 'i');
+// Each direction's verbs alone, asked from a place on.
+const _debitVerbFromRe = new RegExp(String.raw`\b(?:${debitVerbs})\b`, 'gi');
+const _creditVerbFromRe = new RegExp(String.raw`\b(?:${creditVerbs})\b`, 'gi');
 const _ambiguousRe = new RegExp(String.raw`\b(done|processed|completed)\b`, 'i');
 
 /** Any money verb at all in the text as received; a balance alert has none. */
@@ -104,10 +107,9 @@ export const mentionsDirectionWord = (text: string): boolean =>
  * resumes at the deciding verb's end.
  */
 function otherDirectionFollows(cleaned: string, decided: RegExpExecArray, isDebit: boolean): boolean {
-  _verbAllRe.lastIndex = decided.index + decided[0].length;
-  for (let match = _verbAllRe.exec(cleaned); match !== null; match = _verbAllRe.exec(cleaned))
-    if ((match[1] !== undefined) !== isDebit) return true;
-  return false;
+  const other = isDebit ? _creditVerbFromRe : _debitVerbFromRe;
+  other.lastIndex = decided.index + decided[0].length;
+  return other.test(cleaned);
 }
 
 function verbReading(
