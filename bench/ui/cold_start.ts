@@ -17,14 +17,17 @@ const ALLOWANCE_MS = 150;
 const probes = fileURLToPath(new URL('./probes.js', import.meta.url));
 
 // Runs in the page from its first script on: polls each frame for the figure, then waits for that frame's
-// paint. A page that is still entering (Ionic's invisible class) or hidden does not count as shown.
+// paint. A page that is still entering (Ionic's invisible class) or hidden does not count as shown, nor a
+// figure with something else on top of it (the splash, over pages rendered beneath it).
 const watchFigures = `
   window.kanvoColdStart = new Promise((resolve) => {
     const shown = () => {
       const figure = document.querySelector('[data-testid="dashboard-screen"] [data-testid="spent-amount"]');
       if (!figure || figure.closest('.ion-page-invisible, .ion-page-hidden')) return false;
       const box = figure.getBoundingClientRect();
-      return box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
+      if (!(box.height > 0 && box.bottom > 0 && box.top < window.innerHeight)) return false;
+      const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return top !== null && figure.contains(top);
     };
     const tick = () => {
       if (!shown()) return requestAnimationFrame(tick);

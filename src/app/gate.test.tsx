@@ -67,6 +67,23 @@ describe('Gate splash', () => {
     expect(screen.queryByTestId('splash-screen')).toBeNull();
     expect(screen.getByTestId('app-routes')).toBeInTheDocument();
   });
+
+  it('renders the loaded pages beneath the splash, out of reach, and hands them over as it lifts', async () => {
+    open({ loadMs: 300, stored: onboarded });
+    await advance(299);
+    expect(screen.queryByTestId('app-routes')).toBeNull();
+    await advance(1);
+    // Focus, taps and screen readers stay off the pages while the splash is up.
+    expect(screen.getByTestId('app-routes').closest('[inert]')).not.toBeNull();
+    expect(screen.getByTestId('splash-screen')).toBeInTheDocument();
+
+    const pages = screen.getByTestId('app-routes');
+    await advance(1100);
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
+    // The very same pages, not a fresh render: what was laid out beneath is what shows.
+    expect(screen.getByTestId('app-routes')).toBe(pages);
+    expect(pages.closest('[inert]')).toBeNull();
+  });
 });
 
 describe('Gate over a store that cannot be read', () => {

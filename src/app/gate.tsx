@@ -1,5 +1,5 @@
 import { useIonRouter } from '@ionic/react';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import type { Platform } from '../platform/types';
 import { AutoScan, type BackgroundServices } from '../services/auto_scan';
@@ -10,6 +10,8 @@ import { preloadFirstStart } from './lazy_screens';
 import { ReadFailureScreen } from './read_failure_screen';
 import { AppRoutes } from './routes';
 import { SplashScreen } from './splash_screen';
+import { UnderSplash } from './under_splash';
+import './gate.css';
 
 const backgroundServices = ({ store, inbox, lock }: Platform): BackgroundServices => ({ store, inbox, lock });
 
@@ -79,12 +81,31 @@ export function Gate() {
   // from react-router's address; the one exception, onboarding's hand-off to the first scan, is told apart
   // by `onboardingShown` (see gateRedirect).
   // A store that could not be read says so in place of any route: its `onboarded` is only the default.
-  const unreadable = ready && state.readError !== null;
-  const redirect = ready && !unreadable ? gateRedirect(state.onboarded, pathname, onboardingShown) : null;
+  // The move is made as soon as the ledger has loaded, under the splash: no page can be used before it
+  // lifts, so onboarding's hand-off cannot have happened yet.
+  const unreadable = state.loaded && state.readError !== null;
+  const redirect =
+    state.loaded && !unreadable ? gateRedirect(state.onboarded, pathname, onboardingShown) : null;
   useEffect(() => {
     if (redirect !== null) router.navigateRoot(redirect);
   }, [redirect, router]);
+  // The same element on every render, so lifting the splash re-renders none of the pages.
+  const routes = useMemo(() => <AppRoutes />, []);
 
-  if (!ready) return <SplashScreen />;
-  return unreadable ? <ReadFailureScreen /> : <AppRoutes />;
+  // The pages come under the splash once the ledger has loaded, so the first one has rendered, and Ionic
+  // has shown it, before the splash lifts. `inert` keeps them from focus, taps and screen readers till then.
+  // The splash keeps its place last in the list, so it stays the same element until it goes.
+  return (
+    <>
+      {state.loaded && !unreadable && (
+        <UnderSplash.Provider value={!ready}>
+          <div className="gate-pages" inert={!ready}>
+            {routes}
+          </div>
+        </UnderSplash.Provider>
+      )}
+      {unreadable && ready && <ReadFailureScreen />}
+      {!ready && <SplashScreen />}
+    </>
+  );
 }

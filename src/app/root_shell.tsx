@@ -22,6 +22,7 @@ import {
 } from './lazy_screens';
 import { AccountReviewOffer } from './account_review_offer';
 import { paths } from './paths';
+import { AfterSplash } from './under_splash';
 import { UpdatePrompt } from './update_prompt';
 import { useOutletMoving } from './use_outlet_moving';
 import './shell_layout.css';
@@ -87,8 +88,10 @@ export function RootShell({ children }: { children: ReactNode }) {
         <Route path={paths.more} element={<MoreScreen />} />
         {children}
       </IonRouterOutlet>
-      {shellShown && <AccountReviewOffer />}
-      <UpdatePrompt />
+      <AfterSplash>
+        {shellShown && <AccountReviewOffer />}
+        <UpdatePrompt />
+      </AfterSplash>
       {onTab && (
         <div slot="bottom">
           <SmsDisclaimer compact />
