@@ -4,7 +4,7 @@ import type { InboxRow } from '../types';
 /**
  * Reading an SMS backup file into inbox rows: the XML that the common Android "SMS Backup & Restore" app
  * writes (`<smses><sms address=… date=… type=… body=…/>…</smses>`) or a plain JSON array of
- * `{ address, body, date }`. Pure text in, rows out, so it runs the same in the page, a worker and Node.
+ * `{ address, body, date }`. A text or a file in, rows out, so it runs the same in the page, a worker and Node.
  */
 export type SmsBackupParse = { ok: true; rows: InboxRow[] } | { ok: false; error: string };
 
