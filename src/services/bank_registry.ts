@@ -28,6 +28,8 @@ const shortestOpenCode = 5;
 // dozen senders. The cache is bounded because personal numbers are many and each is asked about once.
 const lookupCache = new Map<string, BankInfo | null>();
 const lookupCacheLimit = 1024;
+let lastAddress: string | null = null;
+let lastBank: BankInfo | null = null;
 
 export class BankRegistry {
   /** The sender code of an address, or null for phone numbers and other non-bank addresses. */
@@ -39,6 +41,14 @@ export class BankRegistry {
   }
 
   static lookup(this: void, address: string): BankInfo | null {
+    // Both readers ask about each message in turn, with the very same address.
+    if (address === lastAddress) return lastBank;
+    lastBank = BankRegistry._lookupCached(address);
+    lastAddress = address;
+    return lastBank;
+  }
+
+  private static _lookupCached(this: void, address: string): BankInfo | null {
     const cached = lookupCache.get(address);
     if (cached !== undefined) return cached;
     const code = BankRegistry.extractCode(address);

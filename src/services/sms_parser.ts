@@ -226,14 +226,15 @@ export class SmsParser {
         upiRef: SmsParser._upiRef(text),
         rawSms: sms.body,
         sender: sms.address,
-        trace: [
+        // Frozen here, so the entry keeps this array instead of copying it.
+        trace: Object.freeze([
           arrivalStep(sms, text, bank),
           fxCurrency === null || fxAmount === null
             ? foundAmountStep(amount, `From "${matchedText}" in the message`)
             : convertedAmountStep(fxCurrency, fxAmount, amount, rate),
           reading.step,
           decision.step,
-        ],
+        ]),
         confidence: guess.confidence,
         balanceAfter: rupees.balanceAfter,
         // Some banks sign their own credits ("… by HDFC Bank"); the bank is not the other party.
@@ -322,12 +323,12 @@ export class SmsParser {
         channel: TxnChannel.card,
         rawSms: sms.body,
         sender: sms.address,
-        trace: [
+        trace: Object.freeze([
           arrivalStep(sms, text, bank),
           foundAmountStep(amount, `From "${currency} ${amountWritten}" in the message`),
           otpDirectionStep,
           payeeStep,
-        ],
+        ]),
         confidence: guess.confidence,
         counterparty: merchantText,
       }),
