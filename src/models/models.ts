@@ -395,12 +395,15 @@ const moneyOrNull = (value: unknown): value is number | null => value === null |
 
 function storedSteps(value: unknown): readonly ParseStep[] | null {
   if (!Array.isArray(value)) return null;
-  const steps: ParseStep[] = [];
-  for (const step of value as unknown[]) {
+  // Sized up front: a list grown by push from empty reserves room for seventeen, and a load keeps ten
+  // thousand of these lists.
+  const steps = new Array<ParseStep>(value.length);
+  for (let i = 0; i < value.length; i++) {
+    const step: unknown = value[i];
     if (!isRecord(step) || !hasKeys(step, storedStepKeys)) return null;
     const { index, title, detail } = step;
     if (!Number.isInteger(index) || typeof title !== 'string' || typeof detail !== 'string') return null;
-    steps.push(new ParseStep({ index: index as number, title, detail }));
+    steps[i] = new ParseStep({ index: index as number, title, detail });
   }
   return Object.freeze(steps);
 }
