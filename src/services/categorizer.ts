@@ -1,6 +1,7 @@
 import { Category, TxnDirection } from '../models/models';
 import { CategoryGuess } from '../models/scan_records';
 import { EarliestLiteral } from './literal_alternation';
+import { MerchantMemory } from './merchant_memory';
 import { lowerCased } from './sms_words';
 import { isWhiteSpace } from './white_space';
 
@@ -111,15 +112,12 @@ export interface CategorizeOptions {
 }
 
 // An inbox names the same payees message after message, and a guess is frozen, so one guess per payee
-// serves them all. A map for each of the four readings of a payee without a trailing name (money in or out,
-// address or name); bounded, as a long inbox names many payees.
-interface PayeeGuesses {
-  byName: Map<string, CategoryGuess>;
-  byAddress: Map<string, CategoryGuess>;
-}
-const payeeGuesses = (): PayeeGuesses => ({ byName: new Map(), byAddress: new Map() });
-const moneyInGuesses = payeeGuesses();
-const moneyOutGuesses = payeeGuesses();
+// serves them all; bounded, as a long inbox names many payees. A name is read from its key alone, the way
+// the memory keys it; an address also by which way the money went ("From …" against "To …") and shows
+// itself as written when its user part says too little.
+const guessesByName = new Map<string, CategoryGuess>();
+const guessesByAddressIn = new Map<string, CategoryGuess>();
+const guessesByAddressOut = new Map<string, CategoryGuess>();
 const guessesPerMap = 4096;
 
 /** Turns a payee or a whole message into a display name, a category and how sure that guess is. */
@@ -130,14 +128,14 @@ export class Categorizer {
     { isVpa = false, trailingName = null }: CategorizeOptions = {},
   ): CategoryGuess {
     if (trailingName !== null) return Categorizer._categorize(payee, direction, isVpa, trailingName);
-    // Only money coming in reads differently ("From …" against "To …").
-    const side = direction === TxnDirection.credit ? moneyInGuesses : moneyOutGuesses;
-    const guesses = isVpa ? side.byAddress : side.byName;
-    const known = guesses.get(payee);
+    const addressGuesses = direction === TxnDirection.credit ? guessesByAddressIn : guessesByAddressOut;
+    const guesses = isVpa ? addressGuesses : guessesByName;
+    const key = isVpa ? payee : MerchantMemory.normalize(payee);
+    const known = guesses.get(key);
     if (known !== undefined) return known;
     const guess = Categorizer._categorize(payee, direction, isVpa, null);
     if (guesses.size >= guessesPerMap) guesses.clear();
-    guesses.set(payee, guess);
+    guesses.set(key, guess);
     return guess;
   }
 
@@ -147,7 +145,7 @@ export class Categorizer {
     isVpa: boolean,
     trailingName: string | null,
   ): CategoryGuess {
-    const t = payee.toLowerCase().trim();
+    const t = MerchantMemory.normalize(payee);
     const fromPayee = keywordIn(t);
     if (fromPayee) return fromPayee.guessFromPayee;
 

@@ -1,5 +1,8 @@
 import { FormatError, MemorySource, MerchantEntry } from '../models/models';
 
+let lastNamed = '';
+let lastKey = '';
+
 /**
  * Display names and categories remembered per payee. Keys are normalised payees; the map keeps insertion
  * order, which is also the order of the stored form.
@@ -13,7 +16,12 @@ export class MerchantMemory {
 
   /** The same payee arrives as "SWIGGY", "swiggy " or " Swiggy" across banks and corrections. */
   static normalize(name: string): string {
-    return name.toLowerCase().trim();
+    // A parse asks the memory and then the categorizer about one payee: the key is made once for both.
+    if (name !== lastNamed) {
+      lastNamed = name;
+      lastKey = name.toLowerCase().trim();
+    }
+    return lastKey;
   }
 
   lookup(name: string | null | undefined): MerchantEntry | null {

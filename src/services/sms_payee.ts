@@ -95,9 +95,11 @@ class JoinedFinders {
 
 // "at AMAZON on", "by SWIGGY on", "on AMAZON PAY." in that order.
 const capitalisedNames = new JoinedFinders([atMerchantRe, byMerchantRe, onMerchantRe], '');
-// "Info: …" and "by …", before the transfer walk, and "to: …" after it.
-const looseNames = new JoinedFinders([infoRe, byLooseRe, toColonRe], 'i');
+// "Info: …" and "by …" before the transfer walk, "to: …" after it, and the last resort "to …"/"from …" after
+// the opening merchant. ("to:" and "to …" cannot match at one position: a colon is no blank.)
+const looseNames = new JoinedFinders([infoRe, byLooseRe, toColonRe, toFromNameRe], 'i');
 const toColonFinder = 3;
+const toFromFinder = 4;
 
 /** "to merchant …" where the word stands, then the capitalised names. */
 function merchantName(text: string): string | null {
@@ -105,10 +107,14 @@ function merchantName(text: string): string | null {
   return toMerchant ?? capitalisedNames.find(text)?.name ?? null;
 }
 
+/** The looser forms in their order, the plain "to …"/"from …" last. */
 function looseName(text: string): string | null {
   const joined = looseNames.find(text);
   if (joined !== null && joined.finder < toColonFinder) return joined.name;
-  return firstTransferName(text) ?? joined?.name ?? leadMerchantRe.exec(text)?.[1] ?? null;
+  const transfer = firstTransferName(text);
+  if (transfer !== null) return transfer;
+  if (joined !== null && joined.finder < toFromFinder) return joined.name;
+  return leadMerchantRe.exec(text)?.[1] ?? joined?.name ?? null;
 }
 
 /** Asterisks from card-network masking ("SWIGGY*ORDER"), doubled spaces and dangling " -" go. */
@@ -160,9 +166,7 @@ export function extractPayee(text: string, direction: TxnDirection): PayeeFindin
       raw =
         merchantName(text) ??
         (direction === TxnDirection.debit ? firstSemiCreditName(text) : null) ??
-        looseName(text) ??
-        toFromNameRe.exec(text)?.[1] ??
-        null;
+        looseName(text);
       raw = raw?.trim() ?? null;
     }
   }
