@@ -148,8 +148,16 @@ function readConfirmation(text: string): DirectionWord | null {
   const match = confirmedRe.exec(text);
   // "Get Rs 500 cashback on a transaction of Rs 1,000 … done at select stores" confirms nothing.
   if (match === null || offerRe.test(text)) return null;
-  const phrase = match.slice(1).find((group) => group !== undefined) ?? '';
-  return goingOut(quoted(phrase));
+  return goingOut(quoted(firstGroup(match)));
+}
+
+/** The first group that took part in the match, or "" (a loop: this runs for every confirmation read). */
+function firstGroup(match: RegExpExecArray): string {
+  for (let group = 1; group < match.length; group++) {
+    const taken = match[group];
+    if (taken !== undefined) return taken;
+  }
+  return '';
 }
 
 interface Reader {
@@ -164,6 +172,9 @@ interface Reader {
   read: (text: string) => DirectionWord | null;
 }
 
+// Two readers share one hint, asked once.
+const debitOrCreditRe = /debit|credit/;
+
 const readers: readonly Reader[] = [
   {
     hint: /debited|spent|paid|sent|withdrawn|deducted|transferred|credited|received|deposited|refunded|reversed/,
@@ -172,16 +183,22 @@ const readers: readonly Reader[] = [
   // "Dr"/"Cr" as a token, never inside a word such as "credit": a figure, a blank, "-" or "/" stands before
   // it. Asked of the text as received, whose word boundaries are the ones the reader's pattern sees.
   { hint: /(?<![a-z])[dc]r\b/i, hintInText: true, read: readShorthand },
-  { hint: /debit|credit/, read: readLeadingNoun },
-  { hint: /debit|credit/, read: readNoun },
+  { hint: debitOrCreditRe, read: readLeadingNoun },
+  { hint: debitOrCreditRe, read: readNoun },
   { hint: /successful|thank you|done|txn|transfer|charged/, read: readConfirmation },
 ];
 
 /** The first kind of direction word that the text holds, most specific kind first; null when none. */
 export function readDirectionWord(text: string): DirectionWord | null {
   const lower = lowerCased(text);
+  let askedHint: RegExp | null = null;
+  let hintHeld = false;
   for (const { hint, hintInText, read } of readers) {
-    if (!hint.test(hintInText === true ? text : lower)) continue;
+    if (hint !== askedHint) {
+      askedHint = hint;
+      hintHeld = hint.test(hintInText === true ? text : lower);
+    }
+    if (!hintHeld) continue;
     const word = read(text);
     if (word !== null) return word;
   }
