@@ -185,9 +185,12 @@ describe('detectSelfTransfers', () => {
     ['other digits', '4321', false],
     ['empty', '', false],
   ])('matches a counterparty tail that is %s', (_label, tail, tagged) => {
-    const s = ledger([txn({ counterpartyAccountTail: tail })], { accounts: withAccounts('sbi-1234') });
+    // Twice: digits seen again are answered as the first time.
+    const s = ledger([txn({ counterpartyAccountTail: tail }), txn({ counterpartyAccountTail: tail })], {
+      accounts: withAccounts('sbi-1234'),
+    });
     detectSelfTransfers(s);
-    expect(categories(s)).toEqual([tagged ? 'transfer' : 'other']);
+    expect(categories(s)).toEqual(Array(2).fill(tagged ? 'transfer' : 'other'));
   });
 
   it.each([

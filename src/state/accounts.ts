@@ -238,10 +238,17 @@ export function* detectSelfTransfersSteps(s: LedgerData): Steps<boolean> {
     if (held === undefined) return false;
     return Array.isArray(held) ? held.some(otherLeg(txn)) : otherLeg(txn)(held);
   };
+  // Counterparty digits recur as payees do: each is held against the user's accounts once.
+  const paying = new Map<string, boolean>();
   const paysMyAccount = (txn: Transaction): boolean => {
     const c = txn.counterpartyAccountTail;
     if (c === null || c === '') return false;
-    return tails.some((m) => m === c || m.endsWith(c) || c.endsWith(m));
+    let answer = paying.get(c);
+    if (answer === undefined) {
+      answer = tails.some((m) => m === c || m.endsWith(c) || c.endsWith(m));
+      paying.set(c, answer);
+    }
+    return answer;
   };
   // Payees recur across a ledger: each one's words are looked at once.
   const named = new Map<string, boolean>();
