@@ -91,6 +91,22 @@ const confirmedRe = new RegExp(
 const whiteSpaceRunsRe = /\s+/g;
 const quoted = (phrase: string): string => phrase.toLowerCase().replace(whiteSpaceRunsRe, ' ');
 
+// A phrase a noun or a confirmation reader quotes is one of a few spellings; the reading of each, made once,
+// serves every message that spells it so. Bounded, as blanks inside a phrase can be many.
+const debitPhraseReadings = new Map<string, DirectionWord>();
+const creditPhraseReadings = new Map<string, DirectionWord>();
+const phraseReadingLimit = 64;
+
+/** The reading of a quoted phrase as written, lower-cased and with its blanks made single. */
+function phraseReading(isDebit: boolean, phrase: string): DirectionWord {
+  const readings = isDebit ? debitPhraseReadings : creditPhraseReadings;
+  const known = readings.get(phrase);
+  if (known !== undefined) return known;
+  const reading = quotedDirection(isDebit, quoted(phrase));
+  if (readings.size < phraseReadingLimit) readings.set(phrase, reading);
+  return reading;
+}
+
 /** "DR." prints as "Dr.", the way the step quotes the shorthand. */
 const shorthand = (token: string, dot: string): string =>
   `${token.charAt(0).toUpperCase()}${token.charAt(1).toLowerCase()}${dot}`;
@@ -102,8 +118,20 @@ function readGluedVerb(text: string): DirectionWord | null {
   return debitVerb === undefined ? comingIn(creditVerb.toLowerCase()) : goingOut(debitVerb.toLowerCase());
 }
 
+// Several readers of one message ask whether it is an offer; the answer is kept for that message.
+let offerAskedOf: string | null = null;
+let offerNamed = false;
+
+function namesAnOffer(text: string): boolean {
+  if (text !== offerAskedOf) {
+    offerAskedOf = text;
+    offerNamed = offerRe.test(text);
+  }
+  return offerNamed;
+}
+
 /** Guard for the readings a crore or an offer's opening could fake. */
-const aboutAnAccount = (text: string): boolean => accountMentionRe.test(text) && !offerRe.test(text);
+const aboutAnAccount = (text: string): boolean => accountMentionRe.test(text) && !namesAnOffer(text);
 
 // The figure before a "Cr": "Rs 1.5 Cr" and "Rs 10 Cr" are crores (two digits at most, no paise or one
 // decimal), where a credit of that size is written "Rs.10.00 Cr".
@@ -139,7 +167,7 @@ function readNoun(text: string): DirectionWord | null {
     const phrase = match[group];
     const noun = match[group + 1];
     if (phrase !== undefined && noun !== undefined)
-      return quotedDirection(noun.toLowerCase() === 'debit', quoted(phrase));
+      return phraseReading(noun.toLowerCase() === 'debit', phrase);
   }
   return null;
 }
@@ -147,8 +175,8 @@ function readNoun(text: string): DirectionWord | null {
 function readConfirmation(text: string): DirectionWord | null {
   const match = confirmedRe.exec(text);
   // "Get Rs 500 cashback on a transaction of Rs 1,000 … done at select stores" confirms nothing.
-  if (match === null || offerRe.test(text)) return null;
-  return goingOut(quoted(firstGroup(match)));
+  if (match === null || namesAnOffer(text)) return null;
+  return phraseReading(true, firstGroup(match));
 }
 
 /** The first group that took part in the match, or "" (a loop: this runs for every confirmation read). */
