@@ -35,6 +35,8 @@ function intlRupees(paise: boolean): Intl.NumberFormat {
 // than printing and padding each group.
 const twoDigits = Array.from({ length: 100 }, (_, n) => String(n).padStart(2, '0'));
 const threeDigits = Array.from({ length: 1000 }, (_, n) => String(n).padStart(3, '0'));
+/** ".00" to ".99". */
+const paiseTexts = twoDigits.map((digits) => `.${digits}`);
 
 /** 1234567 → "12,34,567": the last three digits, then groups of two. `whole` is a whole number ≥ 0. */
 function indianGrouping(whole: number): string {
@@ -60,5 +62,5 @@ export function inrText(amount: number, paise: boolean): string {
   if (!paise) return sign + indianGrouping(size);
   const cents = Math.round(size * 100);
   const fraction = (cents % 100) | 0;
-  return `${sign}${indianGrouping((cents - fraction) / 100)}.${twoDigits[fraction] ?? ''}`;
+  return `${sign}${indianGrouping((cents - fraction) / 100)}${paiseTexts[fraction] ?? ''}`;
 }
