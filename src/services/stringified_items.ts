@@ -71,7 +71,11 @@ class Reader {
 
   /** Moves past the string that starts here. False when there is none. */
   string(): boolean {
-    if (this.peek() !== quote) return false;
+    return this.peek() === quote && this._string();
+  }
+
+  /** Moves past the string whose opening quote is here. */
+  private _string(): boolean {
     let from = this._at + 1;
     for (;;) {
       const end = this._text.indexOf('"', from);
@@ -91,8 +95,13 @@ class Reader {
   /** Moves past the value that starts here. False when the text is not the JSON it should be. */
   value(): boolean {
     const c = this.peek();
-    if (c === quote) return this.string();
+    if (c === quote) return this._string();
     if (c === openBrace || c === openBracket) return this._container();
+    return this._scalar(c);
+  }
+
+  /** Moves past the number, true, false or null that starts here with `c`. */
+  private _scalar(c: number): boolean {
     const start = this._at;
     // A number, true, false or null: everything up to the next mark or space.
     while (this._at < this._text.length && !endsScalar(this._code())) this._at++;
@@ -132,7 +141,7 @@ class Reader {
         this._at++;
       } else if (c === comma || c === colon) {
         this._at++;
-      } else if (!this.value()) return false;
+      } else if (!(c === quote ? this._string() : this._scalar(c))) return false;
     } while (depth > 0);
     return true;
   }
