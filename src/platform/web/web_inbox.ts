@@ -10,9 +10,7 @@ import type {
   SmsInboxReader,
 } from '../types';
 import { openInboxDb } from './databases';
-import { demoInbox } from './demo_inbox';
 import { readImportedRows, writeImportedRows } from './imported_rows';
-import { readSmsBackupFile } from './sms_backup';
 
 /** The browser's inbox: the demo messages until the user imports a backup, then the imported ones. */
 export type WebSmsInbox = SmsInboxReader & SmsBackupImporter & IncomingSmsListener;
@@ -21,11 +19,14 @@ export const NO_RECEIVED_MESSAGES = 'That backup holds no received messages.';
 
 export function createWebSmsInbox(
   db: UseStore = openInboxDb(),
-  demo: () => InboxRow[] = () => demoInbox(new Date()),
+  // The demo messages and the backup reader are fetched when first needed: neither is any use to the
+  // page's start, and together they were about 8 KB gzip of its start-up script.
+  demo: () => InboxRow[] | Promise<InboxRow[]> = () =>
+    import('./demo_inbox').then(({ demoInbox }) => demoInbox(new Date())),
 ): WebSmsInbox {
   let onArrival: ((sms: IncomingSms) => void) | null = null;
 
-  const queryInbox = async (): Promise<InboxRow[]> => (await readImportedRows(db)) ?? demo();
+  const queryInbox = async (): Promise<InboxRow[]> => (await readImportedRows(db)) ?? (await demo());
 
   return {
     queryInbox,
@@ -34,6 +35,7 @@ export function createWebSmsInbox(
     // between them.
     async importBackup(file): Promise<SmsImportResult> {
       const slices = new TimeSlicer();
+      const { readSmsBackupFile } = await import('./sms_backup');
       const parsed = await readSmsBackupFile(file, slices);
       if (!parsed.ok) return parsed;
       if (parsed.rows.length === 0) return { ok: false, error: NO_RECEIVED_MESSAGES };
