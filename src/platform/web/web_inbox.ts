@@ -20,7 +20,7 @@ export const NO_RECEIVED_MESSAGES = 'That backup holds no received messages.';
 export function createWebSmsInbox(
   db: UseStore = openInboxDb(),
   // The demo messages and the backup reader are fetched when first needed: neither is any use to the
-  // page's start, and together they were about 8 KB gzip of its start-up script.
+  // page's start, and together they were about 4 KB gzip of its start-up script.
   demo: () => InboxRow[] | Promise<InboxRow[]> = () =>
     import('./demo_inbox').then(({ demoInbox }) => demoInbox(new Date())),
 ): WebSmsInbox {
