@@ -4,7 +4,6 @@ import { createWebNotifications } from './web_notifications';
 import type { SchedulerPort } from './background_protocol';
 import { createWebScheduler } from './web_scheduler';
 import { browserLocks } from './web_lock';
-import { createOffThreadStore, startStoreWorker } from './off_thread_store';
 import { createWebStorageServices } from './web_services';
 import { createWebStoreChanges } from './web_store_changes';
 import { createWebUpdates } from './web_updates';
@@ -14,10 +13,7 @@ import { createWebUpdates } from './web_updates';
  * the start-up code that knows it hands it down.
  */
 export function createWebPlatform(startWorker: () => SchedulerPort): Platform {
-  const { store: storeOnPage, inbox, lock } = createWebStorageServices();
-  // Big texts are copied in and out of IndexedDB in a worker, where the copy holds no tap.
-  const store =
-    typeof Worker === 'undefined' ? storeOnPage : createOffThreadStore(startStoreWorker(), storeOnPage);
+  const { store, inbox, lock } = createWebStorageServices();
   // Without Web Locks the worker could not share the page's lock, so the periodic scan stays in the page.
   const canUseWorker = browserLocks() !== null && typeof Worker !== 'undefined';
   return {

@@ -1,5 +1,0 @@
-/** The worker that keeps the page's preference store: IndexedDB's copies of big texts happen here. */
-import { createIdbKeyValueStore } from './idb_store';
-import { serveStoreRequests } from './off_thread_store';
-
-serveStoreRequests(createIdbKeyValueStore(), self);
