@@ -54,17 +54,15 @@ const roadResult = (page: Page): Promise<RoadFigures> =>
 
 /**
  * Handed over as a file on disk, which the browser reads itself: a file given as bytes is rebuilt inside the
- * page by the driver, a long task of its own that is no part of the app's road.
+ * page by the driver, a long task of its own that is no part of the app's road. The page reads the file as
+ * it imports it, well after the pick, so the file stays until the page that read it is closed.
  */
 async function importBackup(page: Page, xml: string): Promise<void> {
   const folder = await mkdtemp(join(tmpdir(), 'kanvo-bench-'));
+  page.once('close', () => void rm(folder, { recursive: true, force: true }));
   const file = join(folder, 'sms-backup.xml');
-  try {
-    await writeFile(file, xml);
-    await page.getByTestId('settings-sms-import-input').setInputFiles(file);
-  } finally {
-    await rm(folder, { recursive: true, force: true });
-  }
+  await writeFile(file, xml);
+  await page.getByTestId('settings-sms-import-input').setInputFiles(file);
 }
 
 async function quietScanRoad(page: Page, xml: string): Promise<RoadFigures> {
