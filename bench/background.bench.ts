@@ -1,5 +1,6 @@
 import { createInProcessLock, createMemoryKeyValueStore, createMemorySmsInbox } from '../src/platform/memory';
-import { BackgroundScan, storeKey } from '../src/services/auto_scan';
+import { BackgroundScan } from '../src/services/background_scan';
+import { storeKey } from '../src/services/ledger_store';
 import { count, type Bench } from './bench';
 import { generateInbox, type InboxMessage } from './corpus';
 import { benchLedger, measure, timingText } from './ledger';

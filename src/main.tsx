@@ -9,7 +9,7 @@ import './theme/theme.css';
 import { createPlatform } from './platform/create_platform';
 import type { Platform } from './platform/types';
 import type { SchedulerPort } from './platform/web/background_protocol';
-import { callbackDispatcher } from './services/auto_scan';
+import { pageCallbackDispatcher } from './services/auto_scan';
 import { NotificationsService } from './services/notifications_service';
 import { AppState } from './state/app_state';
 import { KanvoApp } from './app/kanvo_app';
@@ -24,7 +24,7 @@ async function startDeviceServices(platform: Platform): Promise<void> {
   }
   try {
     const { store, inbox, lock } = platform;
-    await platform.scheduler.initialize(callbackDispatcher({ store, inbox, lock }));
+    await platform.scheduler.initialize(pageCallbackDispatcher({ store, inbox, lock }));
   } catch {
     // Without a scheduler the app scans only while it is open.
   }

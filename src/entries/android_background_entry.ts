@@ -4,7 +4,7 @@
  * calls this with plain text: the stored blob (or null) and the inbox rows as a JSON array. The answer is
  * the text to store, or null when nothing is to be written. See docs/android.md.
  */
-import { backgroundScanText } from '../services/auto_scan';
+import { backgroundScanText } from '../services/background_scan';
 import type { InboxRow } from '../platform/types';
 
 const kanvoBackgroundScan = (storedText: string | null, rowsJson: string): string | null =>

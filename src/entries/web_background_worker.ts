@@ -2,7 +2,7 @@
  * The browser's background execution context: no AppState, only the stored blob, the inbox and the lock,
  * opened afresh here. The page tells it which periodic tasks to run.
  */
-import { callbackDispatcher } from '../services/auto_scan';
+import { callbackDispatcher } from '../services/background_scan';
 import type { SchedulerMessage } from '../platform/web/background_protocol';
 import { createPeriodicRunner } from '../platform/web/periodic_runner';
 import { createWebStorageServices } from '../platform/web/web_services';

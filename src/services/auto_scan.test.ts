@@ -8,15 +8,14 @@ import {
 } from '../platform/memory';
 import type { BackgroundScheduler, IncomingSmsListener, InboxRow, SmsInboxReader } from '../platform/types';
 import { localTime, txn } from '../state/ledger_fixture';
+import { AutoScan } from './auto_scan';
 import {
-  AutoScan,
   BackgroundScan,
   backgroundMessageHandler,
   backgroundScanText,
   callbackDispatcher,
-  storeKey,
-  type BackgroundServices,
-} from './auto_scan';
+} from './background_scan';
+import { storeKey, type BackgroundServices } from './ledger_store';
 
 const zomato =
   'Rs.450.00 debited from A/c XX1234 on 08-03-25 to VPA zomato@icici (UPI Ref No 506712345678). Not you? Call 18002586161';

@@ -3,7 +3,7 @@ import { generateInbox } from '../../bench/corpus';
 import { formatLocalDateTime } from '../models/dates';
 import { Transaction } from '../models/models';
 import type { InboxRow } from '../platform/types';
-import { backgroundScanText } from './auto_scan';
+import { backgroundScanText } from './background_scan';
 import { stampWithUnread } from './reading_stamp';
 
 type Blob = Record<string, unknown>;

@@ -7,7 +7,8 @@ import {
   type MemoryKeyValueStore,
 } from '../platform/memory';
 import type { InboxRow, StoreLock } from '../platform/types';
-import { BackgroundScan, type BackgroundServices } from '../services/auto_scan';
+import { BackgroundScan } from '../services/background_scan';
+import type { BackgroundServices } from '../services/ledger_store';
 import { AppState } from './app_state';
 import { localTime } from './ledger_fixture';
 import { storeKey } from './persist';

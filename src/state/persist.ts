@@ -12,7 +12,7 @@ import {
 } from '../models/models';
 import { isMoney } from '../models/numbers';
 import { runToEnd, type Steps } from '../models/time_slices';
-import { storeKey } from '../services/auto_scan';
+import { storeKey } from '../services/ledger_store';
 import { reparseStampMember } from '../services/reading_stamp';
 import { SmsParser } from '../services/sms_parser';
 import { membersText } from './entry_texts';

@@ -8,7 +8,7 @@ import {
   createMemorySmsInbox,
   type MemoryKeyValueStore,
 } from '../platform/memory';
-import { BackgroundScan } from '../services/auto_scan';
+import { BackgroundScan } from '../services/background_scan';
 import { parserVersion, reparseStampMember } from '../services/reading_stamp';
 import { SmsParser } from '../services/sms_parser';
 import { AppState } from './app_state';
