@@ -76,11 +76,14 @@ export async function runInSlices<T>(steps: Steps<T>, slices: TimeSlicer): Promi
   }
 }
 
+/** Items handled between two yield points of a sliced pass: few enough that a slice never overruns by much. */
+export const stepItems = 64;
+
 /** Visits every item in order, with a safe point after every `every` items. */
 export function* eachInSteps<T>(
   items: readonly T[],
   visit: (item: T, index: number) => void,
-  every = 64,
+  every = stepItems,
 ): Steps<void> {
   for (let i = 0; i < items.length; i++) {
     visit(items[i] as T, i);

@@ -1,8 +1,7 @@
 import { MemorySource } from '../models/models';
 import type { Transaction } from '../models/models';
 import { MerchantMemory } from '../services/merchant_memory';
-import { runToEnd, type Steps } from '../models/time_slices';
-import { stepItems } from './duplicates';
+import { eachInSteps, runToEnd, type Steps } from '../models/time_slices';
 import type { LedgerData } from './ledger_data';
 
 // A user's word outranks everything; an automatic memory entry only outranks a guess weaker than itself.
@@ -21,13 +20,11 @@ export function applyMemoryToAll(s: LedgerData): void {
 export function* applyMemoryToAllSteps(s: LedgerData): Steps<void> {
   let changed = false;
   const relabelled: Transaction[] = [];
-  for (let i = 0; i < s.transactions.length; i++) {
-    if (i % stepItems === stepItems - 1) yield;
-    const t = s.transactions[i] as Transaction;
+  yield* eachInSteps(s.transactions, (t) => {
     const next = relabelledFromMemory(s, t);
     if (next !== null) changed = true;
     relabelled.push(next ?? t);
-  }
+  });
   if (changed) s.transactions = relabelled;
 }
 

@@ -1,6 +1,6 @@
 // The duplicate test: when two reads of the ledger are one payment, and an index that finds them fast.
 import { Transaction, type TxnDirection } from '../models/models';
-import { runToEnd, type Steps } from '../models/time_slices';
+import { eachInSteps, runToEnd, type Steps } from '../models/time_slices';
 import type { LedgerData } from './ledger_data';
 import { accountTail } from './ledger_keys';
 
@@ -63,9 +63,6 @@ function removeFrom<K>(index: Map<K, Filed<number[]>> | undefined, key: K, posit
   if (i >= 0) positions.splice(i, 1);
 }
 
-/** Items handled between two yield points of a sliced pass: few enough that a slice never overruns by much. */
-export const stepItems = 64;
-
 /**
  * A working list with the duplicate search indexed, so that merging a full rescan into a large ledger
  * stays linear. Entries are filed by amount, then by direction and 180-second time cell, and separately
@@ -85,11 +82,7 @@ export class DuplicateIndex {
 
   /** Files held entries as they are, yielding now and then, so a large ledger can be indexed in slices. */
   *fill(items: readonly Transaction[]): Steps<void> {
-    for (let i = 0; i < items.length; i++) {
-      const t = items[i];
-      if (t !== undefined) this._push(t);
-      if (i % stepItems === stepItems - 1) yield;
-    }
+    yield* eachInSteps(items, (t) => this._push(t));
   }
 
   get items(): readonly Transaction[] {

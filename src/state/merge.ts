@@ -2,10 +2,10 @@ import type { CardDue, Transaction } from '../models/models';
 import { formatLocalDateTime } from '../models/dates';
 import type { ReviewItem, ScanResult } from '../models/scan_records';
 import { sortInSteps } from '../models/sort_in_steps';
-import { runToEnd, type Steps } from '../models/time_slices';
+import { eachInSteps, runToEnd, stepItems, type Steps } from '../models/time_slices';
 import { detectSelfTransfersSteps, reconcileAccountsSteps, tagSelfTransfersSteps } from './accounts';
 import { applyMemoryToAllSteps } from './corrections';
-import { DuplicateIndex, duplicateWindowMs, stepItems } from './duplicates';
+import { DuplicateIndex, duplicateWindowMs } from './duplicates';
 import type { LedgerData } from './ledger_data';
 import { byNewestFirst, hintAccountRe, messageKey, oldestFirst } from './ledger_keys';
 import { ruleRelabel, ruleSkips } from './rules';
@@ -45,13 +45,11 @@ export function reviewCoveredByTxn(s: LedgerData, item: ReviewItem, hintAccountI
 
 function* groupByAmount(transactions: readonly Transaction[]): Steps<Map<number, Transaction[]>> {
   const groups = new Map<number, Transaction[]>();
-  for (let i = 0; i < transactions.length; i++) {
-    if (i % stepItems === stepItems - 1) yield;
-    const t = transactions[i] as Transaction;
+  yield* eachInSteps(transactions, (t) => {
     const group = groups.get(t.amount);
     if (group === undefined) groups.set(t.amount, [t]);
     else group.push(t);
-  }
+  });
   return groups;
 }
 
@@ -109,12 +107,9 @@ export function* applyScanResultSteps(s: LedgerData, result: ScanResult): Steps<
   const ledger = new DuplicateIndex();
   yield* ledger.fill(s.transactions);
   let added = 0;
-  for (let i = 0; i < result.transactions.length; i++) {
-    const found = result.transactions[i];
-    const kept = found !== undefined && !ruleSkips(s, found.sender, found.rawSms);
-    if (kept && ledger.offer(ruleRelabel(s, found))) added++;
-    if (i % stepItems === stepItems - 1) yield;
-  }
+  yield* eachInSteps(result.transactions, (found) => {
+    if (!ruleSkips(s, found.sender, found.rawSms) && ledger.offer(ruleRelabel(s, found))) added++;
+  });
   s.transactions = yield* sortInSteps(ledger.items, byNewestFirst);
   yield;
   yield* fileReviews(s, result.reviews);
