@@ -1,6 +1,6 @@
 import type { CardDue, Transaction } from '../models/models';
 import type { ReviewItem, SmsRecord } from '../models/scan_records';
-import { runInSlices, type Steps, TimeSlicer } from '../models/time_slices';
+import { eachInSteps, runInSlices, type Steps, TimeSlicer } from '../models/time_slices';
 import {
   NeedsReview,
   ParsedTransaction,
@@ -20,13 +20,12 @@ interface SenderGroup {
 /** Groups keep the order of each sender's first message; VM-HDFCBK and AD-HDFCBK stay two senders. */
 function* groupBySender(messages: readonly SmsRecord[]): Steps<SenderGroup[]> {
   const bySender = new Map<string, SmsRecord[]>();
-  for (let i = 0; i < messages.length; i++) {
-    if (i % 256 === 255) yield;
-    const message = messages[i] as SmsRecord;
+  const visit = (message: SmsRecord): void => {
     const group = bySender.get(message.address);
     if (group) group.push(message);
     else bySender.set(message.address, [message]);
-  }
+  };
+  yield* eachInSteps(messages, visit, 256);
   return Array.from(bySender, ([sender, grouped]) => ({
     progress: new SenderProgress({ sender, total: grouped.length }),
     messages: grouped,

@@ -1,6 +1,6 @@
 import { SmsRecord } from '../models/scan_records';
 import { sortInSteps } from '../models/sort_in_steps';
-import { runInSlices, type Steps, TimeSlicer } from '../models/time_slices';
+import { eachInSteps, runInSlices, type Steps, TimeSlicer } from '../models/time_slices';
 import type { InboxRow, SmsInboxReader } from '../platform/types';
 
 /** Where a scan gets its messages. */
@@ -24,12 +24,11 @@ export class DeviceSmsSource implements SmsSource {
 
 function* recordsOldestFirst(rows: readonly InboxRow[]): Steps<SmsRecord[]> {
   const records: SmsRecord[] = [];
-  for (let i = 0; i < rows.length; i++) {
-    if (i % 256 === 255) yield;
-    const { address, body, date } = rows[i] as InboxRow;
+  const visit = ({ address, body, date }: InboxRow): void => {
     // A native bridge may omit a column as well as send null for it.
-    if (address == null || body == null || date == null) continue;
+    if (address == null || body == null || date == null) return;
     records.push(new SmsRecord({ address, body, date: new Date(date) }));
-  }
+  };
+  yield* eachInSteps(rows, visit, 256);
   return yield* sortInSteps(records, (a, b) => a.date.getTime() - b.date.getTime());
 }
