@@ -11,7 +11,7 @@ import {
   Transaction,
 } from '../models/models';
 import { isMoney } from '../models/numbers';
-import { runToEnd, type Steps } from '../models/time_slices';
+import { eachInSteps, runToEnd, type Steps } from '../models/time_slices';
 import { storeKey } from '../services/ledger_store';
 import { reparseStampMember } from '../services/reading_stamp';
 import { SmsParser } from '../services/sms_parser';
@@ -191,24 +191,21 @@ function asString(item: unknown): string {
   return item;
 }
 
-/** Yields after each item, so a caller with time to spare can read a long list in slices. */
+/**
+ * Yields now and then, so a caller with time to spare can read a long list in slices; not after every
+ * record: a start decodes ten thousand, and each yield asks the clock.
+ */
 function* decodableSteps<I, T>(items: readonly I[], readItem: (item: I) => T): Steps<T[]> {
   const read: T[] = [];
-  let done = 0;
-  for (const item of items) {
+  yield* eachInSteps(items, (item) => {
     try {
       read.push(readItem(item));
     } catch (error) {
       if (!(error instanceof FormatError)) throw error;
     }
-    // Not after every record: a start decodes ten thousand, and each yield asks the clock.
-    done += 1;
-    if (done % decodeRun === 0) yield;
-  }
+  });
   return read;
 }
-
-const decodeRun = 64;
 
 const decodable = <I, T>(items: readonly I[], readItem: (item: I) => T): T[] =>
   runToEnd(decodableSteps(items, readItem));
