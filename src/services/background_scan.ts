@@ -1,4 +1,5 @@
 import { formatLocalDateTime } from '../models/dates';
+import { isRecord } from '../models/json_reader';
 import { CustomRule, FormatError, RuleAction, Transaction } from '../models/models';
 import { ParsedTransaction, SmsRecord } from '../models/scan_records';
 import type { IncomingSms, InboxRow, TaskHandler } from '../platform/types';
@@ -15,9 +16,6 @@ import { ledgerText, objectText } from './stored_ledger_text';
  */
 
 type Json = Record<string, unknown>;
-
-const isObject = (value: unknown): value is Json =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Absent and null read the same: as the empty list. */
 function listMember(blob: Json, key: string): unknown[] {
@@ -61,7 +59,7 @@ class StoredLedger {
   static open(text: string | null): StoredLedger | null {
     if (text === null) return null;
     const blob: unknown = JSON.parse(text);
-    if (!isObject(blob)) throw new FormatError(`${storeKey}: expected an object`);
+    if (!isRecord(blob)) throw new FormatError(`${storeKey}: expected an object`);
     if (blob['inboxMode'] !== 'device') return null;
     const entries = listMember(blob, 'transactions');
     const transactions = entries.map(Transaction.fromJson);
