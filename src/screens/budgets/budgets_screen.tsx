@@ -1,17 +1,7 @@
 // Budgets: this month's spending against an overall limit and per-category budgets, and the dialogs that
 // set them.
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonProgressBar,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, IonProgressBar } from '@ionic/react';
+import { BackHeader } from '../../widgets/back_header';
 import { add } from 'ionicons/icons';
 import { format } from 'date-fns';
 import type { CSSProperties } from 'react';
@@ -182,14 +172,7 @@ export function BudgetsScreen() {
 export function BudgetsPage() {
   return (
     <IonPage data-testid="budgets-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={paths.more} data-testid="budgets-back" />
-          </IonButtons>
-          <IonTitle className="role-appbar-title">Budgets</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader title="Budgets" backTo={paths.more} backTestId="budgets-back" />
       <IonContent>
         <BudgetsScreen />
       </IonContent>

@@ -1,13 +1,6 @@
 // Lending: money that went to and came from people (P2P), and the EMIs and mandates that recur. Read-only.
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { BackHeader } from '../../widgets/back_header';
 import { formatInr } from '../../models/models';
 import { SubscriptionDetector } from '../../services/subscriptions';
 import { moneyStyle, palette } from '../../theme/theme';
@@ -29,14 +22,7 @@ function Lending() {
 
   return (
     <IonPage data-testid="lending-screen">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={paths.more} data-testid="lending-back" />
-          </IonButtons>
-          <IonTitle className="role-appbar-title">Lending & EMIs</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader title="Lending & EMIs" backTo={paths.more} backTestId="lending-back" />
       <IonContent>
         {empty ? (
           <div className="lending-empty" data-testid="lending-empty">

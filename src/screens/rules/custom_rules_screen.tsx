@@ -1,15 +1,7 @@
 // Custom rules: the user's own rules that skip messages or file them under a category, and the dialog for a
 // new one.
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { BackHeader } from '../../widgets/back_header';
 import { IonFab } from '../../widgets/late_ionic';
 import { add, banOutline, close, pricetagOutline } from 'ionicons/icons';
 import { RuleAction, type CustomRule } from '../../models/models';
@@ -68,14 +60,7 @@ export function CustomRulesScreen() {
 
   return (
     <IonPage data-testid="custom-rules-screen">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={paths.more} data-testid="rules-back" />
-          </IonButtons>
-          <IonTitle className="role-appbar-title">Custom rules</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader title="Custom rules" backTo={paths.more} backTestId="rules-back" />
       <IonContent>
         {rules.length === 0 ? (
           <p className="rules-empty" data-testid="rules-empty">

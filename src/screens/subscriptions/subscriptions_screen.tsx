@@ -1,6 +1,7 @@
 // Subscriptions: the recurring charges found in the ledger and the credit-card dues, each with a reminder
 // the user can set, change or turn off.
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { BackHeader } from '../../widgets/back_header';
 import type { CardDue } from '../../models/models';
 import { NotificationsService } from '../../services/notifications_service';
 import { SubscriptionDetector, type Subscription } from '../../services/subscriptions';
@@ -85,14 +86,7 @@ export function SubscriptionsScreen() {
   const empty = subscriptions.length === 0 && dues.length === 0;
   return (
     <IonPage data-testid="subscriptions-screen">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={paths.more} data-testid="subs-back" />
-          </IonButtons>
-          <IonTitle className="role-appbar-title">Subscriptions</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader title="Subscriptions" backTo={paths.more} backTestId="subs-back" />
       <IonContent>
         {empty ? (
           <div className="subs-empty" data-testid="subs-empty">

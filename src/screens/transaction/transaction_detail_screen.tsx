@@ -1,16 +1,7 @@
 // Transaction detail: one ledger entry in full — its facts and how its SMS was read — and every correction
 // the user can make to it (category, payee, not a transaction, ignore the sender, a rule from it).
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-  useIonRouter,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonPage, useIonRouter } from '@ionic/react';
+import { BackHeader } from '../../widgets/back_header';
 import { pencil } from 'ionicons/icons';
 import { useParams } from 'react-router-dom';
 import { CustomRule, RuleAction, TxnDirection, type Category, type Transaction } from '../../models/models';
@@ -124,14 +115,7 @@ function TransactionDetail({ id }: { id?: string }) {
 
   return (
     <IonPage data-testid="transaction-detail-screen">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={paths.activity} data-testid="detail-back" />
-          </IonButtons>
-          <IonTitle className="role-appbar-title">Transaction</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader title="Transaction" backTo={paths.activity} backTestId="detail-back" />
       <IonContent>
         {t === undefined ? (
           <div className="detail-removed" data-testid="detail-removed">
