@@ -298,11 +298,6 @@ export class AppState implements LedgerData {
     return this._writer.settled();
   }
 
-  /** `storedStamp`: what the text just loaded says of its entries' last reading. */
-  private _reparseStored(storedStamp: unknown = null): boolean {
-    return reparseStored(this, storedStamp);
-  }
-
   /**
    * An entry read again is what the parser alone makes of its message: the account move, the rule and
    * memory labels and the self-transfer tag the ledger had given it are gone until these passes put them
@@ -539,7 +534,7 @@ export class AppState implements LedgerData {
   /** Entries not confirmed by the user are read again, so foreign spends get the new rupee amount. */
   setFxRate(currency: string, rate: number): void {
     if (!correctionOps.putFxRate(this, currency, rate)) return;
-    this._reparseStored();
+    reparseStored(this);
     this._placeReread(false);
     this._storeAndNotify();
   }
