@@ -1,9 +1,9 @@
 /**
- * One pattern that finds any of the given literal texts. A text that holds none of them is told so in one
- * pass, far faster than a search per text.
+ * One global pattern that finds any of the given literal texts. A text that holds none of them is told so
+ * in one pass, far faster than a search per text.
  */
-export function literalAlternation(texts: readonly string[], flags = ''): RegExp {
-  return new RegExp(texts.map((text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|'), flags);
+function literalAlternation(texts: readonly string[]): RegExp {
+  return new RegExp(texts.map((text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|'), 'g');
 }
 
 /**
@@ -16,7 +16,7 @@ export class EarliestLiteral {
   private readonly _indexOf = new Map<string, number>();
 
   constructor(private readonly _texts: readonly string[]) {
-    this._anyRe = literalAlternation(_texts, 'g');
+    this._anyRe = literalAlternation(_texts);
     _texts.forEach((text, index) => {
       if (!this._indexOf.has(text)) this._indexOf.set(text, index);
     });
