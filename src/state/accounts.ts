@@ -1,7 +1,7 @@
 import { Account, ParseStep, TxnChannel, TxnDirection, type Transaction } from '../models/models';
 import { BankRegistry } from '../services/bank_registry';
 import { SmsParser } from '../services/sms_parser';
-import { eachInSteps, runToEnd, type Steps } from '../models/time_slices';
+import { eachInSteps, runToEnd, stepItems, type Steps } from '../models/time_slices';
 import type { LedgerData } from './ledger_data';
 import { accountTail, hintAccountRe } from './ledger_keys';
 
@@ -53,7 +53,7 @@ export function* reconcileAccountsSteps(s: LedgerData): Steps<boolean> {
   // The last entry in ledger order (newest first) that names a bank decides, so the walk goes from the
   // end, and a tail once decided is not read again: a ledger has few accounts and thousands of entries.
   for (let i = s.transactions.length - 1; i >= 0; i--) {
-    if (i % 64 === 0) yield;
+    if (i % stepItems === 0) yield;
     const txn = s.transactions[i];
     if (txn === undefined) continue;
     const tail = accountTail(txn.accountId);
