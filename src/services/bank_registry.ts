@@ -1,5 +1,6 @@
 import type { BankInfo } from '../models/scan_records';
 import { inTextRows, senderRows } from './bank_senders';
+import { keepingLastAnswer } from './last_answer';
 import { EarliestLiteral } from './literal_alternation';
 
 const senderTable: ReadonlyMap<string, BankInfo> = new Map(senderRows);
@@ -28,8 +29,19 @@ const shortestOpenCode = 5;
 // dozen senders. The cache is bounded because personal numbers are many and each is asked about once.
 const lookupCache = new Map<string, BankInfo | null>();
 const lookupCacheLimit = 1024;
-let lastAddress: string | null = null;
-let lastBank: BankInfo | null = null;
+
+function lookupCached(address: string): BankInfo | null {
+  const cached = lookupCache.get(address);
+  if (cached !== undefined) return cached;
+  const code = BankRegistry.extractCode(address);
+  const bank = code === null ? null : (senderTable.get(code) ?? null);
+  if (lookupCache.size >= lookupCacheLimit) lookupCache.clear();
+  lookupCache.set(address, bank);
+  return bank;
+}
+
+// Both readers ask about each message in turn, with the very same address.
+const lookupLast = keepingLastAnswer(lookupCached);
 
 export class BankRegistry {
   /** The sender code of an address, or null for phone numbers and other non-bank addresses. */
@@ -41,21 +53,7 @@ export class BankRegistry {
   }
 
   static lookup(this: void, address: string): BankInfo | null {
-    // Both readers ask about each message in turn, with the very same address.
-    if (address === lastAddress) return lastBank;
-    lastBank = BankRegistry._lookupCached(address);
-    lastAddress = address;
-    return lastBank;
-  }
-
-  private static _lookupCached(this: void, address: string): BankInfo | null {
-    const cached = lookupCache.get(address);
-    if (cached !== undefined) return cached;
-    const code = BankRegistry.extractCode(address);
-    const bank = code === null ? null : (senderTable.get(code) ?? null);
-    if (lookupCache.size >= lookupCacheLimit) lookupCache.clear();
-    lookupCache.set(address, bank);
-    return bank;
+    return lookupLast(address);
   }
 
   /** Turns the short-name part of an account id (hdfc-1234) back into its bank. */

@@ -1,7 +1,8 @@
 import { FormatError, MemorySource, MerchantEntry } from '../models/models';
+import { keepingLastAnswer } from './last_answer';
 
-let lastNamed = '';
-let lastKey = '';
+// A parse asks the memory and then the categorizer about one payee: the key is made once for both.
+const keyOfName = keepingLastAnswer((name: string) => name.toLowerCase().trim());
 
 /**
  * Display names and categories remembered per payee. Keys are normalised payees; the map keeps insertion
@@ -16,12 +17,7 @@ export class MerchantMemory {
 
   /** The same payee arrives as "SWIGGY", "swiggy " or " Swiggy" across banks and corrections. */
   static normalize(name: string): string {
-    // A parse asks the memory and then the categorizer about one payee: the key is made once for both.
-    if (name !== lastNamed) {
-      lastNamed = name;
-      lastKey = name.toLowerCase().trim();
-    }
-    return lastKey;
+    return keyOfName(name);
   }
 
   lookup(name: string | null | undefined): MerchantEntry | null {

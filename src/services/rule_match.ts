@@ -1,5 +1,6 @@
 import type { CustomRule } from '../models/models';
 import { BankRegistry } from './bank_registry';
+import { keepingLastAnswer } from './last_answer';
 
 /**
  * Operators put their own route prefix in front of a bank's sender code (VM-HDFCBK, AD-HDFCBK), so one
@@ -29,14 +30,5 @@ export function ruleMatches(
   return rule.sender !== null || keyword !== '';
 }
 
-let lastText = '';
-let lastLowered = '';
-
 /** A ledger pass asks every rule of each message in turn: the message is lowered once for all of them. */
-function lowered(text: string): string {
-  if (text !== lastText) {
-    lastText = text;
-    lastLowered = text.toLowerCase();
-  }
-  return lastLowered;
-}
+const lowered = keepingLastAnswer((text: string) => text.toLowerCase());

@@ -1,3 +1,5 @@
+import { keepingLastAnswer } from './last_answer';
+
 /**
  * The time phrase of explanation step 1: "Today at 2:05 pm" or "On 7/3 at 9:30 am".
  *
@@ -33,8 +35,7 @@ const dayPrefixes = Array.from(
   (_, at) => `On ${at % 32}/${Math.floor(at / 32) + 1} at `,
 );
 
-let clockMillis = Number.NaN;
-let clockDate = new Date(Number.NaN);
+const dateAt = keepingLastAnswer((millis: number) => new Date(millis));
 
 /**
  * The time now, as `new Date()` gives it. A scan reads a hundred or more messages within one millisecond,
@@ -42,10 +43,5 @@ let clockDate = new Date(Number.NaN);
  * fields worked out once.
  */
 export function currentDate(): Date {
-  const millis = Date.now();
-  if (millis !== clockMillis) {
-    clockMillis = millis;
-    clockDate = new Date(millis);
-  }
-  return clockDate;
+  return dateAt(Date.now());
 }

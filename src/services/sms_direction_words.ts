@@ -1,4 +1,5 @@
 import { TxnDirection } from '../models/models';
+import { keepingLastAnswer } from './last_answer';
 import { rupeeFigure } from './sms_patterns';
 import { lowerCased } from './sms_words';
 
@@ -119,16 +120,7 @@ function readGluedVerb(text: string): DirectionWord | null {
 }
 
 // Several readers of one message ask whether it is an offer; the answer is kept for that message.
-let offerAskedOf: string | null = null;
-let offerNamed = false;
-
-function namesAnOffer(text: string): boolean {
-  if (text !== offerAskedOf) {
-    offerAskedOf = text;
-    offerNamed = offerRe.test(text);
-  }
-  return offerNamed;
-}
+const namesAnOffer = keepingLastAnswer((text: string) => offerRe.test(text));
 
 /** Guard for the readings a crore or an offer's opening could fake. */
 const aboutAnAccount = (text: string): boolean => accountMentionRe.test(text) && !namesAnOffer(text);
