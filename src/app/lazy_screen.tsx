@@ -1,5 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { loadOnce } from '../widgets/load_once';
 import './lazy_screen.css';
 
 /** A wait shorter than this shows nothing: a placeholder that flashes for a moment reads as a flicker. */
@@ -44,22 +45,10 @@ export interface LazyScreen<P extends object = object> {
  * since swapping the tree under it would remount the screen and drop its view state.
  */
 export function lazyScreen<P extends object = object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  let loaded: ComponentType<P> | null = null;
-  let pending: Promise<ComponentType<P>> | null = null;
-  const preload = (): Promise<ComponentType<P>> => {
-    pending ??= load().then(
-      (screen) => (loaded = screen),
-      (error: unknown) => {
-        // A failed fetch (offline before the worker had the file) may succeed at the next try.
-        pending = null;
-        throw error;
-      },
-    );
-    return pending;
-  };
-  const Lazy = lazy(() => preload().then((screen) => ({ default: screen })));
+  const code = loadOnce(load);
+  const Lazy = lazy(() => code.fetch().then((screen) => ({ default: screen })));
   function Screen(props: P) {
-    const [ready] = useState(() => loaded);
+    const [ready] = useState(code.loaded);
     if (ready) {
       const Loaded = ready;
       return <Loaded {...props} />;
@@ -70,5 +59,5 @@ export function lazyScreen<P extends object = object>(load: () => Promise<Compon
       </Suspense>
     );
   }
-  return { Screen, preload };
+  return { Screen, preload: code.fetch };
 }

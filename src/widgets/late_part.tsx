@@ -1,4 +1,5 @@
 import { useEffect, useState, type ComponentType } from 'react';
+import { loadOnce } from './load_once';
 
 /**
  * A part of a screen whose code stays out of the start-up script: it renders nothing until its code has
@@ -7,28 +8,19 @@ import { useEffect, useState, type ComponentType } from 'react';
  * mounted. Declare it at module level, as a component is.
  */
 export function latePart<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  let loaded: ComponentType<P> | null = null;
-  let pending: Promise<void> | null = null;
-  const fetchOnce = (): Promise<void> => {
-    pending ??= load().then(
-      (part) => {
-        loaded = part;
-      },
-      () => {
-        pending = null;
-      },
-    );
-    return pending;
-  };
+  const code = loadOnce(load);
   function LatePart(props: P) {
-    const [part, setPart] = useState(() => loaded);
+    const [part, setPart] = useState(code.loaded);
     useEffect(() => {
       if (part) return;
       let live = true;
-      void fetchOnce().then(() => {
-        // A component is itself a function: the updater form stores it instead of calling it.
-        if (live && loaded) setPart(() => loaded);
-      });
+      code.fetch().then(
+        (loaded) => {
+          // A component is itself a function: the updater form stores it instead of calling it.
+          if (live) setPart(() => loaded);
+        },
+        () => undefined,
+      );
       return () => {
         live = false;
       };
