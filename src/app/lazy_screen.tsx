@@ -32,7 +32,7 @@ function QuietFallback() {
   );
 }
 
-export interface LazyScreen<P extends object = object> {
+interface LazyScreen<P extends object = object> {
   /** The screen, as a route element renders it. */
   Screen: ComponentType<P>;
   /** Fetches the screen's code (once) without showing it. */

@@ -40,7 +40,11 @@ const settings = lazyScreen(() =>
 const subscriptions = lazyScreen(() =>
   import('../screens/subscriptions/subscriptions_screen').then((m) => m.SubscriptionsScreen),
 );
+const transactionDetail = lazyScreen(() =>
+  import('../screens/transaction/transaction_detail_screen').then((m) => m.TransactionDetailScreen),
+);
 
+export const ActivityScreen = activity.Screen;
 export const AskScreen = ask.Screen;
 export const BudgetsPage = budgets.Screen;
 export const CustomRulesScreen = customRules.Screen;
@@ -49,19 +53,13 @@ export const LendingScreen = lending.Screen;
 export const MerchantDetailScreen = merchantDetail.Screen;
 export const MerchantsScreen = merchants.Screen;
 export const MonthlyReportScreen = monthlyReport.Screen;
-export const MyAccountsScreen = myAccounts.Screen;
-export const SettingsScreen = settings.Screen;
-export const SubscriptionsScreen = subscriptions.Screen;
-
-const transactionDetail = lazyScreen(() =>
-  import('../screens/transaction/transaction_detail_screen').then((m) => m.TransactionDetailScreen),
-);
-
-export const ActivityScreen = activity.Screen;
 export const MoreScreen = more.Screen;
+export const MyAccountsScreen = myAccounts.Screen;
 export const NeedsALookScreen = needsALook.Screen;
 export const OnboardingScreen = onboarding.Screen;
 export const ScanScreen = scan.Screen;
+export const SettingsScreen = settings.Screen;
+export const SubscriptionsScreen = subscriptions.Screen;
 export const TransactionDetailScreen = transactionDetail.Screen;
 
 /** For a first start: fetches onboarding's code and then the first scan's, ignoring a failed fetch. */
