@@ -34,7 +34,8 @@ function intlRupees(paise: boolean): Intl.NumberFormat {
 // Digit groups as text, made once: every entry's explanation formats its amount, and a table lookup costs less
 // than printing and padding each group.
 const twoDigits = Array.from({ length: 100 }, (_, n) => String(n).padStart(2, '0'));
-const threeDigits = Array.from({ length: 1000 }, (_, n) => String(n).padStart(3, '0'));
+/** "000" to "999"; the message-id printer uses the same table. */
+export const threeDigits = Array.from({ length: 1000 }, (_, n) => String(n).padStart(3, '0'));
 /** ".00" to ".99". */
 const paiseTexts = twoDigits.map((digits) => `.${digits}`);
 

@@ -1,3 +1,4 @@
+import { threeDigits } from '../models/inr_format';
 import { Account, formatInr, ParseStep, Transaction, TxnChannel, TxnDirection } from '../models/models';
 import { decimalText, isMoney, roundHalfAway } from '../models/numbers';
 import type { BankInfo, CategoryGuess, ParseOutcome, SmsRecord } from '../models/scan_records';
@@ -403,7 +404,6 @@ export class SmsParser {
 }
 
 // "000" to "999": the digit groups of a time, padded.
-const digitTriples = Array.from({ length: 1000 }, (_, n) => String(n).padStart(3, '0'));
 // Below this the leading part of a time fits a small integer (the year 69,000 or so).
 const splitMillisLimit = 2 ** 31 * 1e6;
 
@@ -418,7 +418,7 @@ function messageMillis(sms: SmsRecord): string {
   const high = Math.floor(millis / 1e6);
   const thousands = Math.floor(millis / 1000) - high * 1000;
   const units = millis - Math.floor(millis / 1000) * 1000;
-  return `${high | 0}${digitTriples[thousands] ?? ''}${digitTriples[units] ?? ''}`;
+  return `${high | 0}${threeDigits[thousands] ?? ''}${threeDigits[units] ?? ''}`;
 }
 
 /** Step 1 says so when the patterns read a copy of the message (text) with its styled letters made plain. */
