@@ -26,7 +26,11 @@ export interface SmsInboxReader {
 export interface KeyValueStore {
   /** Null when nothing is stored under the key. */
   getString(key: string): Promise<string | null>;
-  setString(key: string, text: string): Promise<void>;
+  /**
+   * `runs`, when given, are the pieces `text` was linked from with `+`, in order: a store that copies the
+   * text to another thread may copy them one by one rather than join the whole text first.
+   */
+  setString(key: string, text: string, runs?: readonly string[]): Promise<void>;
 }
 
 /**

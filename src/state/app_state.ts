@@ -31,6 +31,7 @@ import {
   defaultMonthlyLimit,
   defaultUserName,
   encodeBlob,
+  encodeLinkedBlob,
   fixLegacyTransfers,
   parseStoredText,
   readBlob,
@@ -143,7 +144,7 @@ export class AppState implements LedgerData {
     this._slices = slices ?? (() => new TimeSlicer());
     this._changes = changes ?? null;
     this._writer = new StoreWriter(store, lock, {
-      buildText: () => encodeBlob(this),
+      buildText: () => encodeLinkedBlob(this),
       reconcile: (base, stored, ours) => this._reconcile(base, stored, ours),
       onLanded: () => this._changes?.announce(storeKey),
     });

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { Transaction, TxnChannel, TxnDirection } from '../models/models';
 import { runToEnd } from '../models/time_slices';
-import { entryText, ledgerTextSteps, membersText } from './entry_texts';
+import { entryText, ledgerTextSteps, linkedMembersText } from './entry_texts';
+
+/** The object's text, checked against the runs it is linked from: joined, they must be that very text. */
+function membersText(members: readonly (readonly [string, unknown])[]): string {
+  const { text, runs } = linkedMembersText(members, 'transactions');
+  expect(runs.join('')).toBe(text);
+  return text;
+}
 
 const entry = (id: string, merchant: string): Transaction =>
   new Transaction({
@@ -17,7 +24,7 @@ const entry = (id: string, merchant: string): Transaction =>
     sender: 'VM-HDFCBK',
   });
 
-describe('membersText', () => {
+describe('linkedMembersText', () => {
   it('writes exactly the text JSON.stringify writes for the same members', () => {
     const ledger = [entry('txn-1', 'Café "Ninety"'), entry('txn-2', 'Sri\nLakshmi')];
     const members: [string, unknown][] = [
@@ -35,8 +42,21 @@ describe('membersText', () => {
         members.map(([key, value]) => [key, key === 'transactions' ? ledger.map((t) => t.toJson()) : value]),
       ),
     );
-    expect(membersText(members, 'transactions')).toBe(expected);
-    expect(JSON.parse(membersText(members, 'transactions'))).toEqual(JSON.parse(expected));
+    expect(membersText(members)).toBe(expected);
+    expect(JSON.parse(membersText(members))).toEqual(JSON.parse(expected));
+  });
+
+  it.each([
+    ['first', [['transactions', []], ['onboarded', true]]],
+    ['last', [['notYet', undefined], ['onboarded', true], ['transactions', []]]],
+    ['alone', [['transactions', []]]],
+  ] as const)('joins the members around a ledger that comes %s as JSON.stringify does', (_where, members) => {
+    const ledger = [entry('txn-1', 'Chai Point')];
+    const withLedger = members.map(([key, value]) => [key, key === 'transactions' ? ledger : value] as const);
+    const expected = JSON.stringify(
+      Object.fromEntries(withLedger.map(([key, value]) => [key, value === ledger ? [ledger[0]?.toJson()] : value])),
+    );
+    expect(membersText(withLedger)).toBe(expected);
   });
 
   it('links in the ledger text built ahead only for the very entries it was built from', () => {
@@ -44,14 +64,11 @@ describe('membersText', () => {
     const stringified = (entries: readonly Transaction[]) =>
       JSON.stringify({ onboarded: true, transactions: entries.map((t) => t.toJson()), selfName: '' });
     const text = (entries: readonly Transaction[]) =>
-      membersText(
-        [
-          ['onboarded', true],
-          ['transactions', entries],
-          ['selfName', ''],
-        ],
-        'transactions',
-      );
+      membersText([
+        ['onboarded', true],
+        ['transactions', entries],
+        ['selfName', ''],
+      ]);
     runToEnd(ledgerTextSteps(ledger));
     expect(text(ledger)).toBe(stringified(ledger));
     // The same list changed in place, and a new list with one entry replaced, are written from their entries.

@@ -17,10 +17,19 @@ export function entryText(t: Transaction): string {
   return text;
 }
 
+/**
+ * A text built with `+` from runs, and those runs in order. The text links the runs by reference; a store
+ * that copies the text to another thread can copy it run by run instead of joining tens of megabytes first.
+ */
+export interface LinkedText {
+  text: string;
+  runs: readonly string[];
+}
+
 /** A ledger's whole text, built ahead of a save, with the entries it was built from. */
 interface LedgerText {
   entries: readonly Transaction[];
-  text: string;
+  runs: readonly string[];
 }
 
 let prepared: LedgerText | null = null;
@@ -30,49 +39,52 @@ const sameEntries = (a: readonly Transaction[], b: readonly Transaction[]): bool
 
 /**
  * Builds the ledger's text ahead of a save, in runs of entries with a yield after each, so the save does
- * not join tens of megabytes in one go. Runs are put together with `+`, which links strings instead of
- * copying them; the store copies the whole text once, when it writes it.
+ * not join tens of megabytes in one go. The runs are kept apart; the save links them with `+`, which links
+ * strings instead of copying them.
  */
 export function* ledgerTextSteps(ledger: readonly Transaction[]): Steps<void> {
   const entries = [...ledger];
-  let text = '[';
+  const runs: string[] = [];
   for (let i = 0; i < entries.length; i += runEntries) {
-    text +=
-      (i === 0 ? '' : ',') +
-      entries
-        .slice(i, i + runEntries)
-        .map(entryText)
-        .join(',');
+    runs.push((i === 0 ? '' : ',') + entries.slice(i, i + runEntries).map(entryText).join(','));
     yield;
   }
-  prepared = { entries, text: `${text}]` };
+  prepared = { entries, runs };
 }
 
 const runEntries = 256;
 
-/** The ledger's text: the one built ahead when it was built from these very entries, else built now. */
-function ledgerText(ledger: readonly Transaction[]): string {
-  if (prepared !== null && sameEntries(prepared.entries, ledger)) return prepared.text;
+/** The ledger's text in runs, brackets outside: the ones built ahead from these very entries, else built now. */
+function ledgerRuns(ledger: readonly Transaction[]): readonly string[] {
+  if (prepared !== null && sameEntries(prepared.entries, ledger)) return prepared.runs;
   // Built for a ledger that has changed since: it will not be asked for again.
   prepared = null;
-  return `[${ledger.map(entryText).join(',')}]`;
+  return [ledger.map(entryText).join(',')];
 }
 
 /**
  * One JSON object, member by member in the given order, with the ledger from its entries' kept texts.
  * Exactly what `JSON.stringify` makes of the same object: members are joined the same way, each value is
  * written the same way, and a member whose value JSON cannot hold (undefined) is left out as it leaves it out.
- * Put together with `+`, so a ledger text built ahead is linked in, not copied.
+ * The ledger's runs stay runs of their own, and the text links them in with `+` rather than copying them.
  */
-export function membersText(members: readonly (readonly [string, unknown])[], ledgerKey: string): string {
-  let text = '{';
+export function linkedMembersText(
+  members: readonly (readonly [string, unknown])[],
+  ledgerKey: string,
+): LinkedText {
+  const runs: string[] = [];
+  // The members since the last run was cut: short, so they are put together as they come.
+  let open = '{';
   for (const [key, value] of members) {
-    const written =
-      key === ledgerKey
-        ? ledgerText(value as readonly Transaction[])
-        : (JSON.stringify(value) as string | undefined);
-    if (written === undefined) continue;
-    text += `${text === '{' ? '' : ','}${JSON.stringify(key)}:` + written;
+    const head = `${open === '{' && runs.length === 0 ? '' : ','}${JSON.stringify(key)}:`;
+    if (key === ledgerKey) {
+      runs.push(`${open}${head}[`, ...ledgerRuns(value as readonly Transaction[]));
+      open = ']';
+      continue;
+    }
+    const written = JSON.stringify(value) as string | undefined;
+    if (written !== undefined) open += head + written;
   }
-  return `${text}}`;
+  runs.push(`${open}}`);
+  return { text: runs.reduce((text, run) => text + run, ''), runs };
 }

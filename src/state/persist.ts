@@ -15,7 +15,7 @@ import { eachInSteps, runToEnd, type Steps } from '../models/time_slices';
 import { storeKey } from '../services/ledger_store';
 import { reparseStampMember } from '../services/reading_stamp';
 import { SmsParser } from '../services/sms_parser';
-import { membersText } from './entry_texts';
+import { type LinkedText, linkedMembersText } from './entry_texts';
 import type { LedgerData } from './ledger_data';
 import { StampTaker, stampFor } from './reading_certificate';
 import { isReadAgain } from './reparse';
@@ -76,9 +76,10 @@ const blobMembers: ReadonlySet<string> = new Set(storedMembers);
 
 /**
  * The stored form. Members are in the order readers of older builds expect; keep it. Members of a newer
- * build follow, as they were read, so going back to this build never strips them.
+ * build follow, as they were read, so going back to this build never strips them. Kept in the runs it was
+ * linked from, which the store can take as they are.
  */
-export function encodeBlob(s: LedgerData): string {
+export function encodeLinkedBlob(s: LedgerData): LinkedText {
   // Typed by the member list, so a member added to one and not the other does not compile.
   const known: Record<(typeof storedMembers)[number], unknown> = {
     onboarded: s.onboarded,
@@ -111,11 +112,14 @@ export function encodeBlob(s: LedgerData): string {
     // What the state's last reading of the stored messages vouches for.
     reparseStamp: stampFor(s.readings, s.transactions, s.merchantMemory, s.fxRates, isReadAgain),
   };
-  if (s.unknownMembers.size === 0) return membersText(Object.entries(known), 'transactions');
+  if (s.unknownMembers.size === 0) return linkedMembersText(Object.entries(known), 'transactions');
   // Written from the list of pairs, so a stored "__proto__" member stays a member instead of a prototype.
   const newer = [...s.unknownMembers].filter(([key]) => !blobMembers.has(key));
-  return membersText([...Object.entries(known), ...newer], 'transactions');
+  return linkedMembersText([...Object.entries(known), ...newer], 'transactions');
 }
+
+/** The stored form as one text. */
+export const encodeBlob = (s: LedgerData): string => encodeLinkedBlob(s).text;
 
 /** What one reading of a stored text could not take in. */
 export interface SetAside {

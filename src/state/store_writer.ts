@@ -1,6 +1,10 @@
 import type { KeyValueStore, StoreLock } from '../platform/types';
+import type { LinkedText } from './entry_texts';
 import { storeKey } from './persist';
 import { keepUnreadableText } from './unreadable_texts';
+
+/** A text to write, with the runs it was linked from when it was. */
+type TextToLand = { text: string; runs?: LinkedText['runs'] };
 
 /**
  * Settles, under the store lock, a stored text that someone else (another tab, the background worker)
@@ -9,8 +13,8 @@ import { keepUnreadableText } from './unreadable_texts';
 export type Reconcile = (base: string | null, stored: string, ours: string) => string;
 
 export interface StoreWriterOptions {
-  /** The whole state as it is now, as text. */
-  buildText: () => string;
+  /** The whole state as it is now, as text: with its runs where it was linked from them. */
+  buildText: () => string | LinkedText;
   /** Without one, ours is written as built. */
   reconcile?: Reconcile;
   /** Hears every write of the main key that landed, so other contexts can be told at once. */
@@ -40,7 +44,7 @@ export class StoreWriter {
   private _base: string | null = null;
   /** Counts writes that replace the store outright; a state write asked for before one takes nothing in. */
   private _replacements = 0;
-  private readonly _buildText: () => string;
+  private readonly _buildText: () => TextToLand;
   private readonly _reconcile: Reconcile;
   private readonly _onLanded: () => void;
 
@@ -49,7 +53,10 @@ export class StoreWriter {
     private readonly _lock: StoreLock,
     { buildText, reconcile = (_base, _stored, ours) => ours, onLanded = () => undefined }: StoreWriterOptions,
   ) {
-    this._buildText = buildText;
+    this._buildText = () => {
+      const built = buildText();
+      return typeof built === 'string' ? { text: built } : built;
+    };
     this._reconcile = reconcile;
     this._onLanded = onLanded;
   }
@@ -72,8 +79,8 @@ export class StoreWriter {
     if (this._owedAside === text) this._owedAside = null;
   }
 
-  private async _land(text: string): Promise<void> {
-    await this._store.setString(storeKey, text);
+  private async _land({ text, runs }: TextToLand): Promise<void> {
+    await this._store.setString(storeKey, text, runs);
     this._base = text;
     this._onLanded();
   }
@@ -94,7 +101,8 @@ export class StoreWriter {
     // Built after the read, in the same synchronous run as the reconciling: a change made while the read
     // was in flight is in ours, and the state re-read from the merge cannot drop it.
     const ours = this._buildText();
-    await this._land(stored === null ? ours : this._reconcile(this._base, stored, ours));
+    // Only a text written as built keeps its runs: a reconciled one is read whole anyway.
+    await this._land(stored === null ? ours : { text: this._reconcile(this._base, stored, ours.text) });
   }
 
   /**
@@ -112,7 +120,7 @@ export class StoreWriter {
     return this._waitingStateWrite;
   }
 
-  private _replaceWith(text: () => string): Promise<void> {
+  private _replaceWith(text: () => TextToLand): Promise<void> {
     this._waitingStateWrite = null;
     this._replacements += 1;
     return this._enqueue(async () => {
@@ -123,7 +131,7 @@ export class StoreWriter {
 
   /** Writes a given text (a restored backup). A state write asked for later lands after it. */
   writeText(text: string): Promise<void> {
-    return this._replaceWith(() => text);
+    return this._replaceWith(() => ({ text }));
   }
 
   /** Writes the state over whatever is stored, taking nothing in: erasing everything means just that. */
@@ -162,7 +170,7 @@ export class StoreWriter {
     return this._enqueue(async () => {
       const stored = await this._storedByOthers();
       if (stored === null) return;
-      this._reconcile(this._base, stored, this._buildText());
+      this._reconcile(this._base, stored, this._buildText().text);
       this._base = stored;
     });
   }

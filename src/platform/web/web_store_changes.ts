@@ -27,8 +27,8 @@ export function createWebStoreChanges(): StoreChanges {
 /** The store, with every landed write announced: for a writer that tells no one itself (the background scan). */
 export const announcingWrites = (store: KeyValueStore, changes: StoreChanges): KeyValueStore => ({
   getString: (key) => store.getString(key),
-  async setString(key, text) {
-    await store.setString(key, text);
+  async setString(key, text, runs) {
+    await store.setString(key, text, runs);
     changes.announce(key);
   },
 });
