@@ -69,6 +69,26 @@ describe('ruleRelabel', () => {
       id: t.id,
     });
   });
+
+  it('keeps an entry the matching rules already label as they would, so what was kept for it stays', () => {
+    const s = ledgerData({
+      customRules: [categorize('r1', 'Brew', 'food', 'Cafe'), categorize('r2', 'bros', null, null)],
+    });
+    const labelled = txn({
+      rawSms: 'Paid at BREW BROS',
+      confidence: 1.0,
+      merchant: 'Cafe',
+      categoryId: 'food',
+    });
+    expect(ruleRelabel(s, labelled)).toBe(labelled);
+    const guessed = txn({
+      rawSms: 'Paid at BREW BROS',
+      confidence: 0.9,
+      merchant: 'Cafe',
+      categoryId: 'food',
+    });
+    expect(ruleRelabel(s, guessed)).toMatchObject({ confidence: 1.0, merchant: 'Cafe', categoryId: 'food' });
+  });
 });
 
 describe('adding and removing rules', () => {

@@ -6,8 +6,61 @@ import type { LedgerData } from './ledger_data';
 import { isDuplicate } from './duplicates';
 import { byNewestFirst, messageKey } from './ledger_keys';
 
+/** A rule's test, keyword trimmed and lowered: `ruleMatches` does both again, which then copies nothing. */
+type RuleTest = Pick<CustomRule, 'sender' | 'keyword'>;
+
+interface PreparedRules {
+  skips: RuleTest[];
+  categorizes: { test: RuleTest; categoryId: string | null; merchantName: string | null }[];
+}
+
+const testOf = (rule: CustomRule): RuleTest => ({
+  sender: rule.sender,
+  keyword: rule.keyword?.trim().toLowerCase() ?? null,
+});
+
+// A pass asks every rule of every entry: lowering each keyword at each asking made two copies per entry.
+// Rule lists are replaced, never changed in place, so one preparation serves a list for its lifetime.
+const prepared = new WeakMap<readonly CustomRule[], PreparedRules>();
+
+function prepare(rules: readonly CustomRule[]): PreparedRules {
+  let found = prepared.get(rules);
+  if (found === undefined) {
+    found = {
+      skips: rules.filter((rule) => rule.action === RuleAction.skip).map(testOf),
+      categorizes: rules
+        .filter((rule) => rule.action === RuleAction.categorize)
+        .map((rule) => ({
+          test: testOf(rule),
+          categoryId: rule.categoryId,
+          merchantName: rule.merchantName,
+        })),
+    };
+    prepared.set(rules, found);
+  }
+  return found;
+}
+
+const skipsWith = ({ skips }: PreparedRules, sender: string, text: string): boolean =>
+  skips.some((test) => ruleMatches(test, sender, text));
+
+function relabelWith({ categorizes }: PreparedRules, t: Transaction): Transaction {
+  let relabelled = t;
+  for (const { test, categoryId, merchantName } of categorizes) {
+    if (!ruleMatches(test, t.sender, t.rawSms)) continue;
+    // An entry the rule already labels so is kept as it is, not copied: a load applies every rule anew.
+    const sameLabels =
+      relabelled.confidence === 1.0 &&
+      (categoryId === null || relabelled.categoryId === categoryId) &&
+      (merchantName === null || relabelled.merchant === merchantName);
+    if (!sameLabels)
+      relabelled = relabelled.copyWith({ categoryId, merchant: merchantName, confidence: 1.0 });
+  }
+  return relabelled;
+}
+
 export function ruleSkips(s: LedgerData, sender: string, text: string): boolean {
-  return s.customRules.some((rule) => rule.action === RuleAction.skip && ruleMatches(rule, sender, text));
+  return skipsWith(prepare(s.customRules), sender, text);
 }
 
 /**
@@ -15,25 +68,29 @@ export function ruleSkips(s: LedgerData, sender: string, text: string): boolean 
  * keeps what an earlier one set for the rest.
  */
 export function ruleRelabel(s: LedgerData, t: Transaction): Transaction {
-  let relabelled = t;
-  for (const rule of s.customRules) {
-    if (rule.action !== RuleAction.categorize || !ruleMatches(rule, t.sender, t.rawSms)) continue;
-    relabelled = relabelled.copyWith({
-      categoryId: rule.categoryId,
-      merchant: rule.merchantName,
-      confidence: 1.0,
-    });
-  }
-  return relabelled;
+  return relabelWith(prepare(s.customRules), t);
 }
 
-/** Brings the whole ledger and the waiting review items in line with the rules (at load and on a new rule). */
+/**
+ * Brings the whole ledger and the waiting review items in line with the rules (at load and on a new rule).
+ * One walk asks both kinds of rule of an entry in turn, so its message is lowered once for all of them.
+ */
 export function applyRules(s: LedgerData): void {
   if (s.customRules.length === 0) return;
-  s.transactions = s.transactions
-    .filter((t) => !ruleSkips(s, t.sender, t.rawSms))
-    .map((t) => ruleRelabel(s, t));
-  s.reviews = s.reviews.filter((item) => !ruleSkips(s, item.sms.address, item.sms.body));
+  const rules = prepare(s.customRules);
+  const kept: Transaction[] = [];
+  let changed = false;
+  for (const t of s.transactions) {
+    if (skipsWith(rules, t.sender, t.rawSms)) {
+      changed = true;
+      continue;
+    }
+    const relabelled = relabelWith(rules, t);
+    if (relabelled !== t) changed = true;
+    kept.push(relabelled);
+  }
+  if (changed) s.transactions = kept;
+  s.reviews = s.reviews.filter((item) => !skipsWith(rules, item.sms.address, item.sms.body));
 }
 
 /** Transactions the rule removes stay removed even if the rule is taken away again. */
