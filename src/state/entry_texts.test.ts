@@ -47,14 +47,29 @@ describe('linkedMembersText', () => {
   });
 
   it.each([
-    ['first', [['transactions', []], ['onboarded', true]]],
-    ['last', [['notYet', undefined], ['onboarded', true], ['transactions', []]]],
+    [
+      'first',
+      [
+        ['transactions', []],
+        ['onboarded', true],
+      ],
+    ],
+    [
+      'last',
+      [
+        ['notYet', undefined],
+        ['onboarded', true],
+        ['transactions', []],
+      ],
+    ],
     ['alone', [['transactions', []]]],
   ] as const)('joins the members around a ledger that comes %s as JSON.stringify does', (_where, members) => {
     const ledger = [entry('txn-1', 'Chai Point')];
     const withLedger = members.map(([key, value]) => [key, key === 'transactions' ? ledger : value] as const);
     const expected = JSON.stringify(
-      Object.fromEntries(withLedger.map(([key, value]) => [key, value === ledger ? [ledger[0]?.toJson()] : value])),
+      Object.fromEntries(
+        withLedger.map(([key, value]) => [key, value === ledger ? [ledger[0]?.toJson()] : value]),
+      ),
     );
     expect(membersText(withLedger)).toBe(expected);
   });

@@ -46,7 +46,13 @@ export function* ledgerTextSteps(ledger: readonly Transaction[]): Steps<void> {
   const entries = [...ledger];
   const runs: string[] = [];
   for (let i = 0; i < entries.length; i += runEntries) {
-    runs.push((i === 0 ? '' : ',') + entries.slice(i, i + runEntries).map(entryText).join(','));
+    runs.push(
+      (i === 0 ? '' : ',') +
+        entries
+          .slice(i, i + runEntries)
+          .map(entryText)
+          .join(','),
+    );
     yield;
   }
   prepared = { entries, runs };

@@ -7,13 +7,20 @@ import { browserLocks } from './web_lock';
 import { createWebStorageServices } from './web_services';
 import { createWebStoreChanges } from './web_store_changes';
 import { createWebUpdates } from './web_updates';
+import { createWorkerStore, type StoreWorkerEnd } from './worker_store';
+
+/** The page's preference store worker: big texts are copied into and out of IndexedDB there. */
+const startStoreWorker = (): StoreWorkerEnd =>
+  new Worker(new URL('./store_worker.ts', import.meta.url), { type: 'module' });
 
 /**
  * `startWorker` starts the background entry point (src/entries/): the entry sits above the platform, so
  * the start-up code that knows it hands it down.
  */
 export function createWebPlatform(startWorker: () => SchedulerPort): Platform {
-  const { store, inbox, lock } = createWebStorageServices();
+  const { store: storeOnPage, inbox, lock } = createWebStorageServices();
+  const store =
+    typeof Worker === 'undefined' ? storeOnPage : createWorkerStore(startStoreWorker, storeOnPage);
   // Without Web Locks the worker could not share the page's lock, so the periodic scan stays in the page.
   const canUseWorker = browserLocks() !== null && typeof Worker !== 'undefined';
   return {
