@@ -7,7 +7,8 @@ import { browserLocks } from './web_lock';
 import { createWebStorageServices } from './web_services';
 import { createWebStoreChanges } from './web_store_changes';
 import { createWebUpdates } from './web_updates';
-import { createWorkerStore, type StoreWorkerEnd } from './worker_store';
+import type { StoreWorkerEnd } from './worker_store';
+import { workerStoreOnDemand } from './worker_store_on_demand';
 
 /** The page's preference store worker: big texts are copied into and out of IndexedDB there. */
 const startStoreWorker = (): StoreWorkerEnd =>
@@ -20,7 +21,7 @@ const startStoreWorker = (): StoreWorkerEnd =>
 export function createWebPlatform(startWorker: () => SchedulerPort): Platform {
   const { store: storeOnPage, inbox, lock } = createWebStorageServices();
   const store =
-    typeof Worker === 'undefined' ? storeOnPage : createWorkerStore(startStoreWorker, storeOnPage);
+    typeof Worker === 'undefined' ? storeOnPage : workerStoreOnDemand(startStoreWorker, storeOnPage);
   // Without Web Locks the worker could not share the page's lock, so the periodic scan stays in the page.
   const canUseWorker = browserLocks() !== null && typeof Worker !== 'undefined';
   return {

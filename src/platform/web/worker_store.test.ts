@@ -5,6 +5,7 @@ import type { KeyValueStore } from '../types';
 import { createIdbKeyValueStore } from './idb_store';
 import { serveStoreRequests, type StoreAnswer, type StoreRequest } from './store_requests';
 import { createWorkerStore, type StoreWorkerEnd } from './worker_store';
+import { workerStoreOnDemand } from './worker_store_on_demand';
 
 let dbCount = 0;
 const closers: (() => void)[] = [];
@@ -47,7 +48,7 @@ function overChannel(behind: (store: KeyValueStore) => KeyValueStore = (store) =
     };
   };
   const store = createWorkerStore(startWorker, direct);
-  return { store, direct, posted, answered, starts: () => starts };
+  return { store, direct, posted, answered, startWorker, starts: () => starts };
 }
 
 const ledger = (fill: string, entries: number) =>
@@ -167,5 +168,20 @@ describe('createWorkerStore', () => {
     }, onPage);
     await unmade.setString('kanvo.store.v1', 'on the page');
     expect(await onPage.getString('kanvo.store.v1')).toBe('on the page');
+  });
+});
+
+describe('workerStoreOnDemand', () => {
+  it('reads on the page until the first write, and a read asked after a write waits for it to land', async () => {
+    const { direct, startWorker, starts } = overChannel();
+    await direct.setString('kanvo.store.v1', 'stored');
+    const store = workerStoreOnDemand(startWorker, direct);
+    expect(await store.getString('kanvo.store.v1')).toBe('stored');
+    expect(starts()).toBe(0);
+    const written = store.setString('kanvo.store.v1', 'written', ['writ', 'ten']);
+    const read = store.getString('kanvo.store.v1');
+    expect(await read).toBe('written');
+    await written;
+    expect(starts()).toBe(1);
   });
 });

@@ -1,0 +1,23 @@
+import type { KeyValueStore } from '../types';
+import type { StoreWorkerEnd } from './worker_store';
+
+/**
+ * The worker store, fetched with the first write: a start only reads, and reads of what the page has not
+ * written go to `onPage` anyway, so the start-up script does without the worker store's code. Once a write
+ * has been asked for, every later request waits for the store it goes to, so requests keep their order.
+ * Code that cannot be fetched (offline before the service worker had the file) leaves `onPage` in charge.
+ */
+export function workerStoreOnDemand(startWorker: () => StoreWorkerEnd, onPage: KeyValueStore): KeyValueStore {
+  let store: Promise<KeyValueStore> | null = null;
+  const fetched = (): Promise<KeyValueStore> =>
+    (store ??= import('./worker_store').then(
+      ({ createWorkerStore }) => createWorkerStore(startWorker, onPage),
+      () => onPage,
+    ));
+  // Async, so a store that throws as it is called (IndexedDB refusing to open) rejects instead, as a caller
+  // that adds only a rejection handler expects; whether a write has been asked is still decided at the call.
+  return {
+    getString: async (key) => (store === null ? onPage.getString(key) : (await store).getString(key)),
+    setString: async (key, text, runs) => (await fetched()).setString(key, text, runs),
+  } satisfies KeyValueStore;
+}
