@@ -7,7 +7,7 @@ import { storeKey, type BackgroundServices } from './ledger_store';
 import { reparseStampMember, stampWithUnread } from './reading_stamp';
 import { ruleMatches, sameSender } from './rule_match';
 import { SmsParser } from './sms_parser';
-import { ledgerText, objectText } from './stored_ledger_text';
+import { ledgerText, objectText, type NewEntry } from './stored_ledger_text';
 
 /*
  * The background scan itself: the whole stored ledger read, the inbox parsed, the additions written. The
@@ -30,10 +30,17 @@ function senderText(item: unknown): string {
   return item;
 }
 
-/** A transaction the run read, with its dedupe key worked out once. */
-interface Found {
-  transaction: Transaction;
+/**
+ * A transaction the run read, as much of it as the write needs: its dedupe key worked out once, what the
+ * filters and the reading stamp ask of it, and its stored text, written as soon as it is found. A run over
+ * a large inbox finds tens of thousands of transactions; held as records until the write, each with its
+ * steps and their strings, they would be copied by every collection the parsing sets off.
+ */
+interface Found extends NewEntry {
   key: string;
+  id: string;
+  sender: string;
+  rawSms: string;
 }
 
 /** What a run read from the inbox, and the blob whose keys and filters it was read against. */
@@ -99,7 +106,9 @@ class StoredLedger {
       const key = BackgroundScan._key(outcome.transaction);
       if (this._known.has(key) || fresh.has(key)) continue;
       fresh.add(key);
-      found.push({ transaction: outcome.transaction, key });
+      const t = outcome.transaction;
+      const [time, text] = [t.timestamp.getTime(), JSON.stringify(t.toJson())];
+      found.push({ key, id: t.id, sender: t.sender, rawSms: t.rawSms, time, text });
     }
     return { readAgainst: this, found };
   }
@@ -112,11 +121,10 @@ class StoredLedger {
   textWith({ readAgainst, found }: Findings, lastScanAt: Date): string | null {
     // Read against this very blob, every finding already passed its keys and its filters (which saw the
     // sender and text the parser keeps as the entry's own).
-    const added = (
+    const added =
       readAgainst === this
         ? found
-        : found.filter(({ transaction: t, key }) => !this._known.has(key) && this._admits(t.sender, t.rawSms))
-    ).map(({ transaction }) => transaction);
+        : found.filter(({ key, sender, rawSms }) => !this._known.has(key) && this._admits(sender, rawSms));
     if (added.length === 0) return null;
     const blob: Json = { ...this._blob, transactions: null, lastScanAt: formatLocalDateTime(lastScanAt) };
     // Read without the user's memory and rates, the additions are owed a reading by the next load; the
@@ -124,7 +132,7 @@ class StoredLedger {
     if (Object.hasOwn(blob, reparseStampMember)) {
       blob[reparseStampMember] = stampWithUnread(
         blob[reparseStampMember],
-        added.map((t) => t.id),
+        added.map((a) => a.id),
       );
     }
     const stored = { text: this._text, entries: this._entries, transactions: this._transactions };
