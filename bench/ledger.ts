@@ -185,10 +185,14 @@ async function build(): Promise<BenchLedger> {
   };
 }
 
-/** A state over a store that holds `blob`, not yet loaded. */
-export const stateOver = (blob: string, inbox: readonly InboxMessage[] = []): AppState =>
+/** A state over a store that holds `blob` (and what else a running app left `beside` it), not yet loaded. */
+export const stateOver = (
+  blob: string,
+  inbox: readonly InboxMessage[] = [],
+  beside: Readonly<Record<string, string>> = {},
+): AppState =>
   new AppState({
-    store: createMemoryKeyValueStore({ [storeKey]: blob }),
+    store: createMemoryKeyValueStore({ ...beside, [storeKey]: blob }),
     inbox: createMemorySmsInbox(inbox),
   });
 
@@ -248,7 +252,11 @@ export interface LoadBesideParse {
  * `AppState.load` of `text` with every pass, each round beside a plain `JSON.parse` of the same text, so
  * a machine that slows down between rounds moves both figures of a round alike. One warm-up round.
  */
-export async function loadBesideParse(runs: number, text: string): Promise<LoadBesideParse> {
+export async function loadBesideParse(
+  runs: number,
+  text: string,
+  beside: Readonly<Record<string, string>> = {},
+): Promise<LoadBesideParse> {
   const loads: number[] = [];
   const parses: number[] = [];
   const ratios: number[] = [];
@@ -256,7 +264,7 @@ export async function loadBesideParse(runs: number, text: string): Promise<LoadB
     const parseStart = performance.now();
     JSON.parse(text);
     const parse = performance.now() - parseStart;
-    const state = stateOver(text);
+    const state = stateOver(text, [], beside);
     const start = performance.now();
     await state.load();
     const load = performance.now() - start;
@@ -266,7 +274,11 @@ export async function loadBesideParse(runs: number, text: string): Promise<LoadB
     parses.push(parse);
     ratios.push(load / parse);
   }
-  return { timing: { best: Math.min(...loads), median: median(loads) }, ratio: median(ratios), parse: median(parses) };
+  return {
+    timing: { best: Math.min(...loads), median: median(loads) },
+    ratio: median(ratios),
+    parse: median(parses),
+  };
 }
 
 /** "best 12.3 ms, median 14.0 ms of 7 (target ≤ 300 ms)" */

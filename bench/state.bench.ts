@@ -1,10 +1,10 @@
 import type { ScanResult } from '../src/models/scan_records';
-import { createMemorySmsInbox } from '../src/platform/memory';
+import { createMemoryKeyValueStore, createMemorySmsInbox } from '../src/platform/memory';
 import { ScanService } from '../src/services/scan_service';
 import { SmsParser } from '../src/services/sms_parser';
 import { DeviceSmsSource } from '../src/services/sms_source';
-import type { AppState } from '../src/state/app_state';
-import { encodeBlob } from '../src/state/persist';
+import { AppState } from '../src/state/app_state';
+import { encodeBlob, storeKey } from '../src/state/persist';
 import { count, type Bench } from './bench';
 import type { InboxMessage } from './corpus';
 import { benchLedger, loadBesideParse, loadedState, measure, NEW_IN_RESCAN, timingText } from './ledger';
@@ -39,12 +39,34 @@ export async function runningAppText(blob: string, inbox: readonly InboxMessage[
   return encodeBlob(state);
 }
 
+/**
+ * What the store holds after the app's next start over `text`: a load that finds the ledger as stored, a
+ * rescan that finds nothing new, and its write, which records that quiet load beside the ledger. Every
+ * later start until the ledger changes begins from a store like this one.
+ */
+export async function restartedAppStore(
+  text: string,
+  inbox: readonly InboxMessage[],
+): Promise<{ text: string; beside: Record<string, string> }> {
+  const store = createMemoryKeyValueStore({ [storeKey]: text });
+  const state = new AppState({ store, inbox: createMemorySmsInbox() });
+  await state.load();
+  await state.whenWritesSettled();
+  state.applyScanResult(await rescanResult(state, inbox));
+  await state.whenWritesSettled();
+  const beside = Object.fromEntries([...store.values].filter(([key]) => key !== storeKey));
+  return { text: store.values.get(storeKey) ?? text, beside };
+}
+
 export const stateBench: Bench = {
   name: 'state',
   async run() {
     const ledger = await benchLedger();
-    const stored = await runningAppText(ledger.blob, ledger.inbox);
-    const load = await loadBesideParse(RUNS, stored);
+    const firstStart = await runningAppText(ledger.blob, ledger.inbox);
+    const { text: stored, beside } = await restartedAppStore(firstStart, ledger.inbox);
+    const load = await loadBesideParse(RUNS, stored, beside);
+    // The text the first start wrote, after a load that changed the ledger: nothing recorded beside it.
+    const afterChange = await loadBesideParse(RUNS, firstStart);
     // The scan's own text vouches for no entry, as after a parser update: every unconfirmed entry is read.
     const full = await loadBesideParse(RUNS, ledger.blob);
     const probe = await loadedState(ledger.blob);
@@ -62,8 +84,9 @@ export const stateBench: Bench = {
     const unread = (JSON.parse(stored) as { reparseStamp: { unread: unknown[] } | null }).reparseStamp
       ?.unread;
     return [
-      `load ${timingText(load.timing, RUNS, '≤ 300 ms')}: ${count(probe.transactions.length)} transactions stored (${count(stored.length / 1024)} KiB), every post-load pass, ${unread === undefined ? 'no stamp' : `${count(unread.length)} entries read again`}`,
+      `load ${timingText(load.timing, RUNS, '≤ 300 ms')}: ${count(probe.transactions.length)} transactions stored (${count(stored.length / 1024)} KiB), ${Object.keys(beside).length === 0 ? 'every post-load pass' : 'the recorded quiet load stands for the post-load passes'}, ${unread === undefined ? 'no stamp' : `the stamp leaves ${count(unread.length)} entries to read again`}`,
       `load ${load.ratio.toFixed(2)}× JSON.parse of the same text (median of ${RUNS} interleaved rounds; target ≤ 2.5×), JSON.parse ${load.parse.toFixed(1)} ms`,
+      `load after a start that changed the ledger (every post-load pass runs) ${timingText(afterChange.timing, RUNS, '≤ 300 ms')}: ${afterChange.ratio.toFixed(2)}× JSON.parse`,
       `load, every entry read again (a text without a stamp) ${timingText(full.timing, RUNS, '≤ 300 ms')}: ${full.ratio.toFixed(2)}× JSON.parse`,
       `rescan merge ${timingText(merge, RUNS, '≤ 300 ms')}: applyScanResult of ${count(result.transactions.length)} found in ${count(result.scanned)} messages`,
       `rescan outcome: ${count(after.lastScanNewTxns)} new (expected ${NEW_IN_RESCAN}), ledger ${count(probe.transactions.length)} → ${count(after.transactions.length)}`,

@@ -40,7 +40,13 @@ import {
   storeKey,
 } from './persist';
 import * as queryOps from './queries';
-import type { ReadingCertificate } from './reading_certificate';
+import { loadInputs, quietLoadHolds, quietLoadKey, quietLoadText } from './quiet_load';
+import {
+  memoryFingerprint,
+  type ReadingCertificate,
+  ratesFingerprint,
+  skippableEntries,
+} from './reading_certificate';
 import { reparseStored, reparseStoredSteps } from './reparse';
 import * as ruleOps from './rules';
 import { SaveRetry } from './save_retry';
@@ -128,7 +134,19 @@ export class AppState implements LedgerData {
    */
   readError: string | null = null;
 
+  private readonly _store: KeyValueStore;
   private readonly _inbox: SmsInboxReader;
+  /**
+   * The last load, when it changed nothing: recorded beside the ledger by the next write, while the state is
+   * still as that load left it. A start that changes nothing writes nothing, so it waits for a write.
+   */
+  private _quietLoad: {
+    entries: readonly Transaction[];
+    inputs: string;
+    read: readonly Transaction[];
+  } | null = null;
+  /** The marker's write, from when one is asked for; waited for with the ledger's writes. */
+  private _markerWrite: Promise<void> | null = null;
   private readonly _writer: StoreWriter;
   private readonly _changes: StoreChanges | null;
   private readonly _saveRetry: SaveRetry;
@@ -140,6 +158,7 @@ export class AppState implements LedgerData {
   private _version = 0;
 
   constructor({ store, inbox, lock = createInProcessLock(), changes, slices }: AppStateServices) {
+    this._store = store;
     this._inbox = inbox;
     this._slices = slices ?? (() => new TimeSlicer());
     this._changes = changes ?? null;
@@ -186,6 +205,8 @@ export class AppState implements LedgerData {
   /** Reads the store into memory and brings what a background run added in line with the rest. */
   async load(): Promise<void> {
     let text: string | null = null;
+    // A marker that cannot be read is one the load does without.
+    const quietLoad = this._store.getString(quietLoadKey).catch(() => null);
     try {
       text = await this._writer.readBase();
       this.readError = null;
@@ -196,32 +217,57 @@ export class AppState implements LedgerData {
       this.notifyListeners();
       return;
     }
-    await this._takeIn(text, text === null ? undefined : parseStoredText(text), TimeSlicer.never);
+    await this._takeIn(
+      text,
+      text === null ? undefined : parseStoredText(text),
+      TimeSlicer.never,
+      await quietLoad,
+    );
   }
 
   /**
    * Takes a stored text in, from its JSON value: the reading, and the passes after it. With `slices`, both
    * give the event loop a turn whenever a slice has run out.
    */
-  private async _takeIn(text: string | null, value: unknown, slices: TimeSlicer): Promise<void> {
+  private async _takeIn(
+    text: string | null,
+    value: unknown,
+    slices: TimeSlicer,
+    quietLoad: string | null = null,
+  ): Promise<void> {
     let legacyTransfersFixDue = false;
     let reparseStamp: unknown = null;
+    // Only a whole text, taken in as stored, can make a quiet load, or skip the work after it for one.
+    let mayBeQuiet = false;
+    this._quietLoad = null;
     if (text !== null) {
       const reading = await runInSlices(readBlobSteps(this, value), slices);
       this.setAside = reading.setAside;
       legacyTransfersFixDue = reading.legacyTransfersFixDue;
       reparseStamp = reading.reparseStamp;
+      mayBeQuiet = reading.complete && !legacyTransfersFixDue && this.reviews.length === 0;
       // A failed copy stays owed: the writer retries it before each write of the main key, and no such
       // write lands until it has succeeded. So the failure needs no handling here.
       if (!reading.complete) await this._writer.keepAside(text).catch(() => undefined);
     }
+    if (mayBeQuiet && this._skipsQuietLoad(quietLoad, reparseStamp)) {
+      this.loaded = true;
+      this.notifyListeners();
+      return;
+    }
     const stored = this.transactions;
-    const reparsed = await runInSlices(reparseStoredSteps(this, reparseStamp), slices);
+    const inputsBefore = mayBeQuiet ? loadInputs(this) : null;
+    const { changed: reparsed, read } = await runInSlices(reparseStoredSteps(this, reparseStamp), slices);
     let changed = await runInSlices(this._placeRereadSteps(legacyTransfersFixDue), slices);
     // An entry read again can differ from its stored form only until the passes after the reading put
     // back what they had set (a self-transfer the parser files as "other" is tagged "transfer" again).
     // Such a start changed nothing, and rewriting the whole ledger for it cost megabytes on every start.
-    if (reparsed && !sameEntries(stored, this.transactions)) changed = true;
+    const sameLedger = sameEntries(stored, this.transactions);
+    if (reparsed && !sameLedger) changed = true;
+    // Left the ledger and all the work looks at as they were: a quiet load, which the next write records.
+    if (sameLedger && inputsBefore !== null && loadInputs(this) === inputsBefore) {
+      this._quietLoad = { entries: this.transactions, inputs: inputsBefore, read };
+    }
     if (changed || legacyTransfersFixDue) {
       // Built ahead, in slices, so the save only links the ledger's text in.
       await runInSlices(ledgerTextSteps(this.transactions), slices);
@@ -232,6 +278,35 @@ export class AppState implements LedgerData {
   }
 
   /**
+   * Takes the stored ledger as the load's outcome when the stored marker vouches that loading it changes
+   * nothing: what the work would have left, with the reading it would have vouched for.
+   */
+  private _skipsQuietLoad(stored: string | null, reparseStamp: unknown): boolean {
+    if (!quietLoadHolds(this, stored)) return false;
+    const memory = memoryFingerprint(this.merchantMemory);
+    const rates = ratesFingerprint(this.fxRates);
+    // Without a stamp that vouches for the entries, the reading would leave a certificate this cannot give.
+    const vouched = skippableEntries(reparseStamp, this.transactions, memory, rates);
+    if (vouched === null) return false;
+    this.readings = { memory, rates, settled: new WeakSet(vouched) };
+    return true;
+  }
+
+  /**
+   * The marker of the last load, asked for once, at the first write after it: only while the state is
+   * still what that load left, the same entries under the same inputs.
+   */
+  private _takeQuietLoadMarker(): string | null {
+    const quiet = this._quietLoad;
+    if (quiet === null) return null;
+    this._quietLoad = null;
+    const { entries } = quiet;
+    const same =
+      entries.length === this.transactions.length && this.transactions.every((t, i) => t === entries[i]);
+    return same && loadInputs(this) === quiet.inputs ? quietLoadText(this, quiet.inputs, quiet.read) : null;
+  }
+
+  /**
    * Starts writing the whole state. Writes land in the order they were asked for; requests made while one
    * is in flight share one more write of the latest state. A failed write is never dropped: the state
    * stays unsaved, `saveError` says so, and the write is tried again after a pause, on the next change,
@@ -239,9 +314,19 @@ export class AppState implements LedgerData {
    */
   private _persist(): Promise<void> {
     if (this.readError !== null) return Promise.resolve();
+    const marker = this._takeQuietLoadMarker();
     const takingIn = this._takingIn;
-    if (takingIn !== null) return this._saveRetry.track(takingIn.then(() => this._writer.writeState()));
-    return this._saveRetry.track(this._writer.writeState());
+    const write =
+      takingIn === null ? this._writer.writeState() : takingIn.then(() => this._writer.writeState());
+    if (marker !== null) {
+      // Once the ledger's write has landed, so the store sees that write first, as it did before markers.
+      // Not under the store lock: the marker holds for the ledger and inputs it names, whichever text
+      // carries them. One that did not land leaves the next start to do the whole load.
+      this._markerWrite = write
+        .then(() => this._store.setString(quietLoadKey, marker))
+        .catch(() => undefined);
+    }
+    return this._saveRetry.track(write);
   }
 
   /** What the last write failed with, while the state in memory is not saved; null once a write lands. */
@@ -296,7 +381,8 @@ export class AppState implements LedgerData {
 
   /** Settles once every store write asked for so far has landed or failed. */
   whenWritesSettled(): Promise<void> {
-    return this._writer.settled();
+    const marker = this._markerWrite;
+    return marker === null ? this._writer.settled() : this._writer.settled().then(() => marker);
   }
 
   /**

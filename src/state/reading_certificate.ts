@@ -18,7 +18,7 @@ export interface ReadingCertificate {
  * A running 53-bit fingerprint (two multiplicative lanes, mixed at the end) of texts and numbers fed in
  * turn, without joining them into one text first: a load feeds it ten fields of every entry.
  */
-class Fingerprint {
+export class Fingerprint {
   private _h1 = 0xdeadbeef;
   private _h2 = 0x41c6ce57;
   private static readonly _bits = new Float64Array(1);
@@ -60,6 +60,12 @@ class Fingerprint {
     this._mix(Fingerprint._words[0] ?? 0);
     this._mix(Fingerprint._words[1] ?? 0);
     return this;
+  }
+
+  /** A number or null, told apart by a word of their own, so neither can pass for the other. */
+  optionalNumber(value: number | null): this {
+    this._mix(value === null ? 0 : 1);
+    return value === null ? this : this.number(value);
   }
 
   get value(): number {

@@ -51,6 +51,8 @@ interface Reading {
   changed: boolean;
   /** Entries a reading of their message leaves as they are, under the memory and rates it read with. */
   settled: Transaction[];
+  /** The entries whose messages it read, as they were before. */
+  read: Transaction[];
 }
 
 /**
@@ -62,6 +64,7 @@ function* readAgain(s: LedgerData, skipped: ReadonlySet<Transaction>): Steps<Rea
   let changed = false;
   let reads = 0;
   const settled: Transaction[] = [];
+  const read: Transaction[] = [];
   // By id: an entry stored twice under one id leaves with its twin.
   const dropped = new Set<string>();
   const readOne = (t: Transaction): Transaction => {
@@ -72,6 +75,7 @@ function* readAgain(s: LedgerData, skipped: ReadonlySet<Transaction>): Steps<Rea
     }
     if (!isReadAgain(t)) return t;
     reads += 1;
+    read.push(t);
     const outcome = parser.parse(new SmsRecord({ address: t.sender, body: t.rawSms, date: t.timestamp }));
     if (outcome instanceof Skipped) {
       dropped.add(t.id);
@@ -97,7 +101,7 @@ function* readAgain(s: LedgerData, skipped: ReadonlySet<Transaction>): Steps<Rea
     yield;
   }
   const ledger = dropped.size > 0 ? reread.filter((t) => !dropped.has(t.id)) : reread;
-  return { ledger, changed, settled };
+  return { ledger, changed, settled, read };
 }
 
 /**
@@ -112,11 +116,14 @@ function* readAgain(s: LedgerData, skipped: ReadonlySet<Transaction>): Steps<Rea
  * memory no longer hold, so everything is read after all.
  */
 export function reparseStored(s: LedgerData, storedStamp: unknown = null): boolean {
-  return runToEnd(reparseStoredSteps(s, storedStamp));
+  return runToEnd(reparseStoredSteps(s, storedStamp)).changed;
 }
 
-/** `reparseStored` in steps, for a caller that reads in slices. */
-export function* reparseStoredSteps(s: LedgerData, storedStamp: unknown = null): Steps<boolean> {
+/** `reparseStored` in steps, for a caller that reads in slices; also tells which entries it read. */
+export function* reparseStoredSteps(
+  s: LedgerData,
+  storedStamp: unknown = null,
+): Steps<{ changed: boolean; read: readonly Transaction[] }> {
   const memoryBefore = memoryFingerprint(s.merchantMemory);
   const rates = ratesFingerprint(s.fxRates);
   const skippable = skippableEntries(storedStamp, s.transactions, memoryBefore, rates);
@@ -137,5 +144,5 @@ export function* reparseStoredSteps(s: LedgerData, storedStamp: unknown = null):
       ? { memory: memoryAfter, rates, settled: new WeakSet(reading.settled) }
       : null;
   if (reading.changed) s.transactions = reading.ledger;
-  return reading.changed;
+  return { changed: reading.changed, read: reading.read };
 }
