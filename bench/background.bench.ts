@@ -3,21 +3,28 @@ import { BackgroundScan } from '../src/services/background_scan';
 import { storeKey } from '../src/services/ledger_store';
 import { count, type Bench } from './bench';
 import { generateInbox, type InboxMessage } from './corpus';
+import { collectGarbage } from './heap';
 import { benchLedger, measure, timingText } from './ledger';
 
-const RUNS = 5;
+const RUNS = 9;
 const INBOX = 50_000;
 
-/** One whole background run: store read, inbox query, parse, re-read under the lock, merge, encode, write. */
+/**
+ * One whole background run: store read, inbox query, parse, re-read under the lock, merge, encode, write.
+ * Each starts from a collected heap, as a run in a fresh worker does.
+ */
 async function timedRun(blob: string, inbox: readonly InboxMessage[]) {
   let written = blob;
   const timing = await measure(
     RUNS,
-    () => ({
-      store: createMemoryKeyValueStore({ [storeKey]: blob }),
-      inbox: createMemorySmsInbox(inbox),
-      lock: createInProcessLock(),
-    }),
+    () => {
+      collectGarbage();
+      return {
+        store: createMemoryKeyValueStore({ [storeKey]: blob }),
+        inbox: createMemorySmsInbox(inbox),
+        lock: createInProcessLock(),
+      };
+    },
     async (services) => {
       await BackgroundScan.run(services);
       written = services.store.values.get(storeKey) ?? blob;

@@ -6,16 +6,18 @@
 import { Transaction } from '../src/models/models';
 import { ScanResult } from '../src/models/scan_records';
 import { createMemorySmsInbox } from '../src/platform/memory';
+import type { AppState } from '../src/state/app_state';
 import { encodeBlob } from '../src/state/persist';
-import { count, type Bench } from './bench';
+import { count, median, type Bench } from './bench';
 import { generateInbox } from './corpus';
-import { benchLedger, loadBesideParse, loadedState, measure, type Timing } from './ledger';
+import { collectGarbage } from './heap';
+import { benchLedger, loadedState, stateOver } from './ledger';
 import { quietScan } from './scan.bench';
 import { runningAppText } from './state.bench';
 
 const LEDGERS = [10_000, 50_000, 100_000] as const;
 const INBOXES = [10_000, 50_000, 200_000] as const;
-const RUNS = 3;
+const RUNS = 7;
 const TARGET = 1.15;
 const YEAR_MS = 366 * 86_400_000;
 
@@ -64,40 +66,82 @@ function growthLines(
   return lines;
 }
 
+/** One size's timed task: `setup` makes what the run works on, unmeasured, and `settle` ends it. */
+interface Trial<T> {
+  setup: () => Promise<T> | T;
+  task: (subject: T) => unknown;
+  settle?: (subject: T) => Promise<unknown>;
+}
+
+/**
+ * The median time of each trial over `RUNS` runs after one warm-up run, the heap collected before each
+ * timed run, so no run pays for the garbage the runs before it left; what a run itself sets the collector
+ * doing stays in its time. One size's runs follow each other: taking the sizes in turn left each run with
+ * what the run of another size had warmed up and kept, and moved the small sizes by a third.
+ */
+async function mediansBySize<T>(trials: readonly Trial<T>[]): Promise<number[]> {
+  const medians: number[] = [];
+  for (const { setup, task, settle } of trials) {
+    const times: number[] = [];
+    for (let run = 0; run <= RUNS; run++) {
+      const subject = await setup();
+      collectGarbage();
+      const start = performance.now();
+      await task(subject);
+      const ms = performance.now() - start;
+      await settle?.(subject);
+      if (run > 0) times.push(ms);
+    }
+    medians.push(median(times));
+  }
+  return medians;
+}
+
+type SmsInbox = ReturnType<typeof createMemorySmsInbox>;
+
+const settleWrites = (state: AppState): Promise<void> => state.whenWritesSettled();
+
+/** A full rescan finds every stored entry again, as read by the scan, plus nothing new. */
+async function rescanOfAll(text: string): Promise<ScanResult> {
+  const stored = await loadedState(text);
+  return new ScanResult({
+    transactions: stored.transactions,
+    reviews: [],
+    cardDues: [],
+    scanned: stored.transactions.length,
+    finishedAt: new Date(),
+  });
+}
+
 export const scaleBench: Bench = {
   name: 'scale',
   async run() {
     const ledger = await benchLedger();
     const base = await loadedState(ledger.blob);
-    const loads: number[] = [];
-    const merges: number[] = [];
+    const texts: string[] = [];
     for (const size of LEDGERS) {
       const state = await loadedState(ledger.blob);
       state.transactions = grown(base.transactions, size);
-      const text = await runningAppText(encodeBlob(state), []);
-      loads.push((await loadBesideParse(RUNS, text)).timing.median);
-      // A full rescan finds every stored entry again, as read by the scan, plus nothing new.
-      const stored = await loadedState(text);
-      const found = new ScanResult({
-        transactions: stored.transactions,
-        reviews: [],
-        cardDues: [],
-        scanned: stored.transactions.length,
-        finishedAt: new Date(),
-      });
-      const merge: Timing = await measure(
-        RUNS,
-        () => loadedState(text),
-        (s) => s.applyScanResult(found),
-        (s) => s.whenWritesSettled(),
-      );
-      merges.push(merge.median);
+      texts.push(await runningAppText(encodeBlob(state), []));
     }
-    const scans: number[] = [];
-    for (const size of INBOXES) {
-      const inbox = createMemorySmsInbox(generateInbox(size));
-      scans.push((await measure(RUNS, () => inbox, quietScan)).median);
-    }
+    const loads = await mediansBySize<AppState>(
+      texts.map((text) => ({ setup: () => stateOver(text), task: (s) => s.load(), settle: settleWrites })),
+    );
+    // Each run's rescan result is read afresh beside its state, so no size's records stay alive (and are
+    // marked by every collection) while another size runs.
+    const merges = await mediansBySize<{ state: AppState; found: ScanResult }>(
+      texts.map((text) => ({
+        setup: async () => ({ state: await loadedState(text), found: await rescanOfAll(text) }),
+        task: ({ state, found }) => state.applyScanResult(found),
+        settle: ({ state }) => settleWrites(state),
+      })),
+    );
+    const scans = await mediansBySize<SmsInbox>(
+      INBOXES.map((size) => {
+        const inbox = createMemorySmsInbox(generateInbox(size));
+        return { setup: () => inbox, task: quietScan };
+      }),
+    );
     return [
       ...growthLines('load', LEDGERS, loads, 'entries'),
       ...growthLines('rescan merge', LEDGERS, merges, 'entries'),
