@@ -47,9 +47,9 @@ async function started({
  * Money moved between the user's own accounts, seen from both ends: the parser files each leg as "other"
  * and the self-transfer pass tags it back, so every start reads these again.
  */
-function ownTransfers(rng: Rng): InboxMessage[] {
-  return Array.from({ length: rng.int(1, 4) }, () => {
-    const at = CORPUS_NOW - rng.int(1, 50) * 86_400_000;
+function ownTransfers(rng: Rng, firstAt: number): InboxMessage[] {
+  return Array.from({ length: rng.int(1, 4) }, (_, i) => {
+    const at = i === 0 ? firstAt : CORPUS_NOW - rng.int(1, 50) * 86_400_000;
     const amount = rng.int(2, 90) * 500;
     const ref = upiRef(rng);
     return [
@@ -87,8 +87,15 @@ function settleIn(state: AppState, rng: Rng): void {
  * then starts, each with a change after it, until one start changed nothing and the write after it
  * recorded that.
  */
-async function quietlyStarted(rng: Rng, seed: number): Promise<Stored> {
-  const messages = [...generateInbox(rng.int(60, 160), { seed, days: 60 }), ...ownTransfers(rng)];
+async function quietlyStarted(
+  rng: Rng,
+  seed: number,
+  firstMoveAt = CORPUS_NOW - rng.int(1, 50) * 86_400_000,
+): Promise<Stored> {
+  const messages = [
+    ...generateInbox(rng.int(60, 160), { seed, days: 60 }),
+    ...ownTransfers(rng, firstMoveAt),
+  ];
   const store = createMemoryKeyValueStore();
   const phone = new AppState({
     store,
@@ -296,6 +303,18 @@ describe('a start over a ledger whose last load changed nothing', () => {
     await afterEdit.state.whenWritesSettled();
     expect(afterEdit.stored().marker).not.toBe(stored.marker);
     expect((await started(afterEdit.stored())).worked).toBe(false);
+  });
+
+  it('stands only on the day it was recorded: a reading says "Today at" of that day\'s messages', async () => {
+    const evening = new Date('2025-06-20T20:00:00');
+    vi.setSystemTime(evening);
+    const stored = await quietlyStarted(new Rng(31), 310, evening.getTime() - 3_600_000);
+    expect(JSON.stringify(parse(stored.text)['transactions'])).toContain('Today at');
+    vi.setSystemTime(new Date('2025-06-21T09:00:00'));
+    const nextDay = await started(stored);
+    const full = await started({ text: stored.text, marker: null });
+    expect(nextDay.worked).toBe(true);
+    expect(encodeBlob(nextDay.state)).toBe(encodeBlob(full.state));
   });
 
   it('holds for the ledger it names whatever text carries it, and for no other', async () => {

@@ -1,6 +1,7 @@
 import type { Transaction } from '../models/models';
 import { storeKey } from '../services/ledger_store';
 import { parserVersion } from '../services/reading_stamp';
+import { currentDate } from '../services/sms_arrival';
 import type { LedgerData } from './ledger_data';
 import { Fingerprint } from './reading_certificate';
 
@@ -28,11 +29,17 @@ interface QuietLoadJson {
   ledger: string;
 }
 
-/** What the reading and the passes look at besides the ledger: the parser, memory, rates, rules, names, accounts. */
+/**
+ * What the reading and the passes look at besides the ledger: the parser, memory, rates, rules, names,
+ * accounts, and the day and zone the reading runs in (its trail says "Today at …" of a message of that
+ * day, and reads every time in the phone's zone).
+ */
 export function loadInputs(s: LedgerData): string {
+  const now = currentDate();
   const inputs = JSON.stringify([
     quietLoadVersion,
     parserVersion,
+    [now.getFullYear(), now.getMonth(), now.getDate(), Intl.DateTimeFormat().resolvedOptions().timeZone],
     s.merchantMemory.toJson(),
     [...s.fxRates],
     s.customRules.map((rule) => rule.toJson()),
