@@ -77,7 +77,7 @@ interface Trial<T> {
  * The median time of each trial over `RUNS` runs after one warm-up run, the heap collected before each
  * timed run, so no run pays for the garbage the runs before it left; what a run itself sets the collector
  * doing stays in its time. One size's runs follow each other: taking the sizes in turn left each run with
- * what the run of another size had warmed up and kept, and moved the small sizes by a third.
+ * what the run of another size had warmed up and kept, and nearly doubled the smallest merge.
  */
 async function mediansBySize<T>(trials: readonly Trial<T>[]): Promise<number[]> {
   const medians: number[] = [];
