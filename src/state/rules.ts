@@ -41,8 +41,10 @@ function prepare(rules: readonly CustomRule[]): PreparedRules {
   return found;
 }
 
-const skipsWith = ({ skips }: PreparedRules, sender: string, text: string): boolean =>
-  skips.some((test) => ruleMatches(test, sender, text));
+function skipsWith({ skips }: PreparedRules, sender: string, text: string): boolean {
+  for (const test of skips) if (ruleMatches(test, sender, text)) return true;
+  return false;
+}
 
 function relabelWith({ categorizes }: PreparedRules, t: Transaction): Transaction {
   let relabelled = t;
