@@ -50,13 +50,19 @@ export function reconcileAccounts(s: LedgerData): boolean {
 /** The same reconciliation, yielding between entries: a scan's merge runs it in slices. */
 export function* reconcileAccountsSteps(s: LedgerData): Steps<boolean> {
   const bankByTail = new Map<string, string>();
+  // A ledger has a few dozen accounts and thousands of entries: each account's digits are cut out once.
+  const tails = new Map<string, string>();
   // The last entry in ledger order (newest first) that names a bank decides, so the walk goes from the
-  // end, and a tail once decided is not read again: a ledger has few accounts and thousands of entries.
+  // end, and a tail once decided is not read again.
   for (let i = s.transactions.length - 1; i >= 0; i--) {
     if (i % stepItems === 0) yield;
     const txn = s.transactions[i];
     if (txn === undefined) continue;
-    const tail = accountTail(txn.accountId);
+    let tail = tails.get(txn.accountId);
+    if (tail === undefined) {
+      tail = accountTail(txn.accountId);
+      tails.set(txn.accountId, tail);
+    }
     if (tail === UNKNOWN_TAIL || bankByTail.has(tail)) continue;
     const named = SmsParser.bankShortForAccount(txn.rawSms);
     if (named !== null) bankByTail.set(tail, named.toLowerCase());
@@ -64,9 +70,16 @@ export function* reconcileAccountsSteps(s: LedgerData): Steps<boolean> {
 
   const edit = new LedgerEdit(s);
   const rebuilt = new Map<string, Account>();
+  // Every entry of one account moves alike: where to is worked out once per account.
+  const moves = new Map<string, Move | null>();
   // One walk moves each entry and builds the accounts from the entry as moved.
   yield* eachInSteps(s.transactions, (stored, index) => {
-    const txn = movedEntry(stored, bankByTail);
+    let move = moves.get(stored.accountId);
+    if (move === undefined) {
+      move = moveOf(stored.accountId, bankByTail);
+      moves.set(stored.accountId, move);
+    }
+    const txn = move === null ? stored : movedEntry(stored, move);
     if (txn !== stored) edit.replace(index, txn);
     // A card alert names the same digits as a plain account alert would, but knows more: it is a card.
     // Only a first entry or a first card entry can change what is held, so only those build an account.
@@ -85,14 +98,23 @@ export function* reconcileAccountsSteps(s: LedgerData): Steps<boolean> {
   return changed;
 }
 
-/** The entry on the account of the bank its digits are known by, or the entry itself. */
-function movedEntry(txn: Transaction, bankByTail: ReadonlyMap<string, string>): Transaction {
-  const bankEnd = txn.accountId.indexOf('-');
-  if (bankEnd < 0) return txn;
-  const tail = accountTail(txn.accountId);
+interface Move {
+  bank: string;
+  tail: string;
+}
+
+/** The bank the digits of `accountId` are known by, when that is not the bank the id names; else null. */
+function moveOf(accountId: string, bankByTail: ReadonlyMap<string, string>): Move | null {
+  const bankEnd = accountId.indexOf('-');
+  if (bankEnd < 0) return null;
+  const tail = accountTail(accountId);
   const bank = bankByTail.get(tail);
-  // Asked of every entry at every start: the bank part is compared in place, not split off.
-  if (bank === undefined || (bankEnd === bank.length && txn.accountId.startsWith(bank))) return txn;
+  if (bank === undefined || (bankEnd === bank.length && accountId.startsWith(bank))) return null;
+  return { bank, tail };
+}
+
+/** The entry on the account of the bank its digits are known by. */
+function movedEntry(txn: Transaction, { bank, tail }: Move): Transaction {
   return txn.copyWith({ accountId: `${bank}-${tail}`, trace: movedTrace(txn, bank, tail) });
 }
 
@@ -152,7 +174,8 @@ export function* tagSelfTransfersSteps(s: LedgerData): Steps<void> {
     for (let k = firstAtOrAfter(bucket, time - PAIR_WINDOW_MS); k < bucket.length; k++) {
       const candidate = bucket[k];
       if (candidate === undefined || candidate.time > time + PAIR_WINDOW_MS) break;
-      if (candidate.accountId !== debit.accountId && (first === null || candidate.index < first)) first = candidate.index;
+      if (candidate.accountId !== debit.accountId && (first === null || candidate.index < first))
+        first = candidate.index;
     }
     if (first === null) return;
     paired.add(index);
@@ -162,7 +185,8 @@ export function* tagSelfTransfersSteps(s: LedgerData): Steps<void> {
   const edit = new LedgerEdit(s);
   for (const index of paired) {
     const txn = s.transactions[index];
-    if (txn !== undefined && txn.categoryId !== TRANSFER) edit.replace(index, txn.copyWith({ categoryId: TRANSFER }));
+    if (txn !== undefined && txn.categoryId !== TRANSFER)
+      edit.replace(index, txn.copyWith({ categoryId: TRANSFER }));
   }
   edit.commit();
 }
@@ -184,7 +208,8 @@ function myTails(s: LedgerData): string[] {
   const tails: string[] = [];
   for (const account of s.accounts.values()) {
     const id = account.id;
-    if (isUnknownAccount(id) || account.isCard || s.loanAccountIds.has(id) || s.discardedAccountIds.has(id)) continue;
+    if (isUnknownAccount(id) || account.isCard || s.loanAccountIds.has(id) || s.discardedAccountIds.has(id))
+      continue;
     const tail = accountTail(id);
     // An empty tail would "end" every counterparty number and file all of them as transfers.
     if (tail !== '') tails.push(tail);
@@ -209,7 +234,7 @@ function referenceIndex(transactions: readonly Transaction[]): Map<string, Trans
   return index;
 }
 
-const otherLeg = (txn: Transaction) => (other: Transaction): boolean =>
+const isOtherLeg = (txn: Transaction, other: Transaction): boolean =>
   other.direction !== txn.direction && other.id !== txn.id;
 
 const nonLetters = /[^a-z]+/g;
@@ -236,7 +261,8 @@ export function* detectSelfTransfersSteps(s: LedgerData): Steps<boolean> {
   const sharesReference = (txn: Transaction): boolean => {
     const held = txn.upiRef === null ? undefined : byReference.get(txn.upiRef);
     if (held === undefined) return false;
-    return Array.isArray(held) ? held.some(otherLeg(txn)) : otherLeg(txn)(held);
+    // Asked of nearly every entry at every start: a lone holder is asked without making a callback.
+    return Array.isArray(held) ? held.some((other) => isOtherLeg(txn, other)) : isOtherLeg(txn, held);
   };
   // Counterparty digits recur as payees do: each is held against the user's accounts once.
   const paying = new Map<string, boolean>();
@@ -276,7 +302,8 @@ export function* detectSelfTransfersSteps(s: LedgerData): Steps<boolean> {
 // ---------------------------------------------------------------------------------------------------------
 // The user's accounts and name
 
-export const isMyAccount = (s: LedgerData, accountId: string): boolean => !s.discardedAccountIds.has(accountId);
+export const isMyAccount = (s: LedgerData, accountId: string): boolean =>
+  !s.discardedAccountIds.has(accountId);
 
 export const isLoanAccount = (s: LedgerData, accountId: string): boolean => s.loanAccountIds.has(accountId);
 
@@ -310,7 +337,11 @@ export function setAccountLoan(s: LedgerData, accountId: string, loan: boolean):
   detectSelfTransfers(s);
 }
 
-export function reviewAccounts(s: LedgerData, discarded: Iterable<string>, { name }: { name?: string | null } = {}): void {
+export function reviewAccounts(
+  s: LedgerData,
+  discarded: Iterable<string>,
+  { name }: { name?: string | null } = {},
+): void {
   s.discardedAccountIds = new Set(discarded);
   if (name !== undefined && name !== null) applySelfName(s, name);
   s.accountsReviewed = true;
@@ -340,10 +371,35 @@ const greetingRe = /(?:[Dd]ear|[Hh]ello|[Hh]i)\s+([A-Z][A-Za-z]+(?:\s+[A-Z][A-Za
 // fund houses and brokers greet by role ("Dear Investor", "Dear Policy Holder", "Dear Sir/Madam"), and only
 // the first word is looked at, so "policy", "share" and "unit" stand for their spaced "holder" forms.
 const genericSalutations: ReadonlySet<string> = new Set([
-  'customer', 'cardholder', 'card', 'user', 'sir', 'madam', 'member', 'client', 'valued', 'account', 'holder',
-  'team', 'guest', 'friend', 'all', 'upi',
-  'investor', 'subscriber', 'cardmember', 'policyholder', 'policy', 'borrower', 'merchant', 'applicant',
-  'depositor', 'shareholder', 'share', 'unitholder', 'unit',
+  'customer',
+  'cardholder',
+  'card',
+  'user',
+  'sir',
+  'madam',
+  'member',
+  'client',
+  'valued',
+  'account',
+  'holder',
+  'team',
+  'guest',
+  'friend',
+  'all',
+  'upi',
+  'investor',
+  'subscriber',
+  'cardmember',
+  'policyholder',
+  'policy',
+  'borrower',
+  'merchant',
+  'applicant',
+  'depositor',
+  'shareholder',
+  'share',
+  'unitholder',
+  'unit',
 ]);
 
 const capitalized = (word: string): string => word.charAt(0).toUpperCase() + word.slice(1).toLowerCase();
@@ -378,7 +434,13 @@ export function accountIdFromHint(s: LedgerData, hint: string | null): string {
   if (bank === undefined || digits === undefined) return UNKNOWN_TAIL;
   const id = `${bank.toLowerCase()}-${digits}`;
   if (!s.accounts.has(id)) {
-    const account = new Account({ id, bankName: bank, shortName: bank, maskedNumber: `··${digits}`, isCard: false });
+    const account = new Account({
+      id,
+      bankName: bank,
+      shortName: bank,
+      maskedNumber: `··${digits}`,
+      isCard: false,
+    });
     s.accounts = new Map(s.accounts).set(id, account);
   }
   return id;
