@@ -174,8 +174,7 @@ export function* tagSelfTransfersSteps(s: LedgerData): Steps<void> {
     for (let k = firstAtOrAfter(bucket, time - PAIR_WINDOW_MS); k < bucket.length; k++) {
       const candidate = bucket[k];
       if (candidate === undefined || candidate.time > time + PAIR_WINDOW_MS) break;
-      if (candidate.accountId !== debit.accountId && (first === null || candidate.index < first))
-        first = candidate.index;
+      if (candidate.accountId !== debit.accountId && (first === null || candidate.index < first)) first = candidate.index;
     }
     if (first === null) return;
     paired.add(index);
@@ -185,8 +184,7 @@ export function* tagSelfTransfersSteps(s: LedgerData): Steps<void> {
   const edit = new LedgerEdit(s);
   for (const index of paired) {
     const txn = s.transactions[index];
-    if (txn !== undefined && txn.categoryId !== TRANSFER)
-      edit.replace(index, txn.copyWith({ categoryId: TRANSFER }));
+    if (txn !== undefined && txn.categoryId !== TRANSFER) edit.replace(index, txn.copyWith({ categoryId: TRANSFER }));
   }
   edit.commit();
 }
@@ -208,8 +206,7 @@ function myTails(s: LedgerData): string[] {
   const tails: string[] = [];
   for (const account of s.accounts.values()) {
     const id = account.id;
-    if (isUnknownAccount(id) || account.isCard || s.loanAccountIds.has(id) || s.discardedAccountIds.has(id))
-      continue;
+    if (isUnknownAccount(id) || account.isCard || s.loanAccountIds.has(id) || s.discardedAccountIds.has(id)) continue;
     const tail = accountTail(id);
     // An empty tail would "end" every counterparty number and file all of them as transfers.
     if (tail !== '') tails.push(tail);
@@ -302,8 +299,7 @@ export function* detectSelfTransfersSteps(s: LedgerData): Steps<boolean> {
 // ---------------------------------------------------------------------------------------------------------
 // The user's accounts and name
 
-export const isMyAccount = (s: LedgerData, accountId: string): boolean =>
-  !s.discardedAccountIds.has(accountId);
+export const isMyAccount = (s: LedgerData, accountId: string): boolean => !s.discardedAccountIds.has(accountId);
 
 export const isLoanAccount = (s: LedgerData, accountId: string): boolean => s.loanAccountIds.has(accountId);
 
@@ -337,11 +333,7 @@ export function setAccountLoan(s: LedgerData, accountId: string, loan: boolean):
   detectSelfTransfers(s);
 }
 
-export function reviewAccounts(
-  s: LedgerData,
-  discarded: Iterable<string>,
-  { name }: { name?: string | null } = {},
-): void {
+export function reviewAccounts(s: LedgerData, discarded: Iterable<string>, { name }: { name?: string | null } = {}): void {
   s.discardedAccountIds = new Set(discarded);
   if (name !== undefined && name !== null) applySelfName(s, name);
   s.accountsReviewed = true;
@@ -371,35 +363,10 @@ const greetingRe = /(?:[Dd]ear|[Hh]ello|[Hh]i)\s+([A-Z][A-Za-z]+(?:\s+[A-Z][A-Za
 // fund houses and brokers greet by role ("Dear Investor", "Dear Policy Holder", "Dear Sir/Madam"), and only
 // the first word is looked at, so "policy", "share" and "unit" stand for their spaced "holder" forms.
 const genericSalutations: ReadonlySet<string> = new Set([
-  'customer',
-  'cardholder',
-  'card',
-  'user',
-  'sir',
-  'madam',
-  'member',
-  'client',
-  'valued',
-  'account',
-  'holder',
-  'team',
-  'guest',
-  'friend',
-  'all',
-  'upi',
-  'investor',
-  'subscriber',
-  'cardmember',
-  'policyholder',
-  'policy',
-  'borrower',
-  'merchant',
-  'applicant',
-  'depositor',
-  'shareholder',
-  'share',
-  'unitholder',
-  'unit',
+  'customer', 'cardholder', 'card', 'user', 'sir', 'madam', 'member', 'client', 'valued', 'account', 'holder',
+  'team', 'guest', 'friend', 'all', 'upi',
+  'investor', 'subscriber', 'cardmember', 'policyholder', 'policy', 'borrower', 'merchant', 'applicant',
+  'depositor', 'shareholder', 'share', 'unitholder', 'unit',
 ]);
 
 const capitalized = (word: string): string => word.charAt(0).toUpperCase() + word.slice(1).toLowerCase();
@@ -434,13 +401,7 @@ export function accountIdFromHint(s: LedgerData, hint: string | null): string {
   if (bank === undefined || digits === undefined) return UNKNOWN_TAIL;
   const id = `${bank.toLowerCase()}-${digits}`;
   if (!s.accounts.has(id)) {
-    const account = new Account({
-      id,
-      bankName: bank,
-      shortName: bank,
-      maskedNumber: `··${digits}`,
-      isCard: false,
-    });
+    const account = new Account({ id, bankName: bank, shortName: bank, maskedNumber: `··${digits}`, isCard: false });
     s.accounts = new Map(s.accounts).set(id, account);
   }
   return id;
