@@ -107,8 +107,8 @@ class StoredLedger {
       if (this._known.has(key) || fresh.has(key)) continue;
       fresh.add(key);
       const t = outcome.transaction;
-      const [time, text] = [t.timestamp.getTime(), JSON.stringify(t.toJson())];
-      found.push({ key, id: t.id, sender: t.sender, rawSms: t.rawSms, time, text });
+      const text = JSON.stringify(t.toJson());
+      found.push({ key, id: t.id, sender: t.sender, rawSms: t.rawSms, time: t.timestamp.getTime(), text });
     }
     return { readAgainst: this, found };
   }
