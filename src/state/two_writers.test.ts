@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { TimeSlicer } from '../models/time_slices';
 import {
   createInProcessLock,
   createMemoryKeyValueStore,
@@ -62,6 +63,9 @@ async function tab(phone: Phone, rows: readonly InboxRow[], hold: HoldPoint | nu
     store: tabStore(phone.store, hold),
     inbox: createMemorySmsInbox(rows),
     lock: phone.lock,
+    // Slices cut by the clock let a busy machine reorder two scans' writes (the later writer is then the
+    // other tab); the orders below set every interleaving themselves.
+    slices: () => TimeSlicer.never,
     ...(phone.hub ? { changes: phone.hub.join() } : {}),
   });
   await state.load();
