@@ -4,11 +4,11 @@ import { dateText, money } from '../../bench/corpus/format';
 import { Rng } from '../../bench/corpus/random';
 import { upiRef } from '../../bench/corpus/style';
 import { Category, CustomRule, RuleAction } from '../models/models';
-import { createMemoryKeyValueStore, createMemorySmsInbox } from '../platform/memory';
 import { parserVersion, reparseStampMember } from '../services/reading_stamp';
 import { SmsParser } from '../services/sms_parser';
-import { AppState } from './app_state';
+import type { AppState } from './app_state';
 import { encodeBlob, storeKey } from './persist';
+import { scannedPhone, startOver } from './phone_fixture';
 import { quietLoadKey } from './quiet_load';
 
 type Json = Record<string, unknown>;
@@ -26,16 +26,12 @@ async function started({
   text,
   marker,
 }: Stored): Promise<{ state: AppState; stored: () => Stored; worked: boolean }> {
-  const store = createMemoryKeyValueStore(
+  const { state, store, calls } = await startOver(
     marker === null ? { [storeKey]: text } : { [storeKey]: text, [quietLoadKey]: marker },
+    // The accounts pass asks the parser of the messages' banks on every ledger with an account in it.
+    () => vi.spyOn(SmsParser, 'bankShortForAccount'),
   );
-  const state = new AppState({ store, inbox: createMemorySmsInbox() });
-  // The accounts pass asks the parser of the messages' banks on every ledger with an account in it.
-  const pass = vi.spyOn(SmsParser, 'bankShortForAccount');
-  await state.load();
-  const worked = pass.mock.calls.length > 0;
-  pass.mockRestore();
-  await state.whenWritesSettled();
+  const worked = calls > 0;
   const stored = (): Stored => ({
     text: store.values.get(storeKey) ?? text,
     marker: store.values.get(quietLoadKey) ?? null,
@@ -96,14 +92,7 @@ async function quietlyStarted(
     ...generateInbox(rng.int(60, 160), { seed, days: 60 }),
     ...ownTransfers(rng, firstMoveAt),
   ];
-  const store = createMemoryKeyValueStore();
-  const phone = new AppState({
-    store,
-    inbox: createMemorySmsInbox(messages.sort((a, b) => b.date - a.date)),
-  });
-  await phone.load();
-  phone.completeOnboarding();
-  await phone.startScan({ quiet: true }).done;
+  const { state: phone, store } = await scannedPhone(messages.sort((a, b) => b.date - a.date));
   settleIn(phone, rng);
   await phone.whenWritesSettled();
   let stored: Stored = { text: store.values.get(storeKey) ?? '', marker: null };

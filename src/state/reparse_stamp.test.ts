@@ -11,8 +11,9 @@ import {
 import { BackgroundScan } from '../services/background_scan';
 import { parserVersion, reparseStampMember } from '../services/reading_stamp';
 import { SmsParser } from '../services/sms_parser';
-import { AppState } from './app_state';
+import type { AppState } from './app_state';
 import { storeKey } from './persist';
+import { scannedPhone, startOver } from './phone_fixture';
 
 type Json = Record<string, unknown>;
 type Entry = Json & { id: string };
@@ -22,13 +23,11 @@ const parse = (text: string): Json => JSON.parse(text) as Json;
 async function loaded(
   text: string,
 ): Promise<{ state: AppState; store: MemoryKeyValueStore; written: string; parses: number }> {
-  const store = createMemoryKeyValueStore({ [storeKey]: text });
-  const state = new AppState({ store, inbox: createMemorySmsInbox() });
-  const spy = vi.spyOn(SmsParser.prototype, 'parse');
-  await state.load();
-  const parses = spy.mock.calls.length;
-  spy.mockRestore();
-  await state.whenWritesSettled();
+  const {
+    state,
+    store,
+    calls: parses,
+  } = await startOver({ [storeKey]: text }, () => vi.spyOn(SmsParser.prototype, 'parse'));
   return { state, store, written: store.values.get(storeKey) ?? text, parses };
 }
 
@@ -38,11 +37,7 @@ async function loaded(
  */
 async function startedLedger(rng: Rng, seed: number): Promise<string> {
   const inbox = generateInbox(rng.int(60, 160), { seed, days: 60 });
-  const store = createMemoryKeyValueStore();
-  const state = new AppState({ store, inbox: createMemorySmsInbox(inbox) });
-  await state.load();
-  state.completeOnboarding();
-  await state.startScan({ quiet: true }).done;
+  const { state, store } = await scannedPhone(inbox);
   for (const t of state.transactions) {
     if (rng.chance(0.08)) state.changeCategory(t.id, rng.pick(Category.all).id);
   }
