@@ -117,7 +117,9 @@ export class DuplicateIndex {
 
   private _lower(position: number, t: Transaction, first: number): number {
     const item = this._items[position];
-    return (first === -1 || position < first) && item !== undefined && areDuplicates(t, item) ? position : first;
+    return (first === -1 || position < first) && item !== undefined && areDuplicates(t, item)
+      ? position
+      : first;
   }
 
   /**
@@ -169,6 +171,40 @@ export class DuplicateIndex {
     else if (typeof slots === 'object') removeFrom(slots, slot(t, timeCell(t)), position);
     if (hasRef(t)) removeFrom(this._byRef, t.upiRef, position);
   }
+}
+
+/**
+ * Whether some two entries of the ledger may be duplicates of each other; false only when none are. A
+ * load sweeps the whole ledger for duplicates and nearly always finds none: where the ledger is newest
+ * first, as it is kept, that is told from each entry's neighbours within the window and its reference's
+ * other entries, without filing every entry in an index. Any other order answers true.
+ */
+export function mayHoldDuplicates(ledger: readonly Transaction[]): boolean {
+  const byRef = new Map<string, Transaction | Transaction[]>();
+  for (let i = 0; i < ledger.length; i++) {
+    const t = ledger[i];
+    if (t === undefined) return true;
+    const time = t.timestamp.getTime();
+    // Not a number, or out of order: the neighbours in the list are not the ones in time.
+    const next = ledger[i + 1];
+    if (Number.isNaN(time) || (next !== undefined && !(next.timestamp.getTime() <= time))) return true;
+    for (let j = i + 1; j < ledger.length; j++) {
+      const other = ledger[j];
+      if (other === undefined || time - other.timestamp.getTime() > duplicateWindowMs) break;
+      if (areDuplicates(t, other)) return true;
+    }
+    if (!hasRef(t)) continue;
+    const held = byRef.get(t.upiRef);
+    if (held === undefined) byRef.set(t.upiRef, t);
+    else if (Array.isArray(held)) {
+      if (held.some((other) => areDuplicates(t, other))) return true;
+      held.push(t);
+    } else {
+      if (areDuplicates(t, held)) return true;
+      byRef.set(t.upiRef, [held, t]);
+    }
+  }
+  return false;
 }
 
 export function findDuplicateIndex(s: LedgerData, t: Transaction): number {

@@ -3,7 +3,7 @@ import { CardDue, CustomRule, RuleAction, Transaction, TxnDirection } from '../m
 import { ReviewItem, ScanResult, SmsRecord } from '../models/scan_records';
 import { ledgerData, localTime, txn } from './ledger_fixture';
 import type { LedgerData } from './ledger_data';
-import { DuplicateIndex } from './duplicates';
+import { DuplicateIndex, mayHoldDuplicates } from './duplicates';
 import { messageKey } from './ledger_keys';
 import { applyScanResult, cardDueKey, parseHintAccountId, sweepDuplicates } from './merge';
 
@@ -338,6 +338,21 @@ describe('indexed duplicate search', () => {
         expect(ids(index.items)).toEqual(ids(plain));
       }
     }
+  });
+
+  it('says a ledger may hold duplicates exactly when two of its entries are, in any order it is kept', () => {
+    const fewer = sizes.slice(0, 7);
+    const outcomes = new Set<boolean>();
+    for (let trial = 0; trial < 400; trial++) {
+      const list = randomList(fewer);
+      const paired = list.some((a, i) => list.some((b, j) => i !== j && plainDuplicates(a, b)));
+      const newestFirst = [...list].sort((x, y) => y.timestamp.getTime() - x.timestamp.getTime());
+      expect(mayHoldDuplicates(newestFirst)).toBe(paired);
+      // Out of order, a "no" would have to come from a search the quick walk does not make.
+      if (paired) expect(mayHoldDuplicates(list)).toBe(true);
+      outcomes.add(paired);
+    }
+    expect([...outcomes].sort()).toEqual([false, true]);
   });
 
   it('sweeps exactly as the plain walk does', () => {

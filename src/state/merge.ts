@@ -5,7 +5,7 @@ import { sortInSteps } from '../models/sort_in_steps';
 import { eachInSteps, runToEnd, stepItems, type Steps } from '../models/time_slices';
 import { detectSelfTransfersSteps, reconcileAccountsSteps, tagSelfTransfersSteps } from './accounts';
 import { applyMemoryToAllSteps } from './corrections';
-import { DuplicateIndex, duplicateWindowMs } from './duplicates';
+import { DuplicateIndex, duplicateWindowMs, mayHoldDuplicates } from './duplicates';
 import type { LedgerData } from './ledger_data';
 import { byNewestFirst, hintAccountRe, messageKey, oldestFirst } from './ledger_keys';
 import { ruleRelabel, ruleSkips } from './rules';
@@ -134,7 +134,7 @@ export function* applyScanResultSteps(s: LedgerData, result: ScanResult): Steps<
  * (the caller stores it then).
  */
 export function sweepDuplicates(s: LedgerData): boolean {
-  if (s.transactions.length === 0) return false;
+  if (!mayHoldDuplicates(s.transactions)) return false;
   const kept = new DuplicateIndex([]);
   for (const t of oldestFirst(s.transactions)) kept.offer(t);
   if (kept.items.length === s.transactions.length) return false;
