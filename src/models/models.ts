@@ -390,6 +390,9 @@ function writtenSteps(value: unknown, trace: readonly ParseStep[]): boolean {
   });
 }
 
+// Asked of every entry a load decodes: a membership test that makes no callback at each asking.
+const isMemberOf = <T>(members: readonly T[], value: unknown): value is T =>
+  (members as readonly unknown[]).includes(value);
 const textOrNull = (value: unknown): value is string | null => value === null || typeof value === 'string';
 const moneyOrNull = (value: unknown): value is number | null => value === null || isMoney(value);
 
@@ -420,7 +423,7 @@ function readStoredForm(map: unknown): Transaction | null {
   if (typeof id !== 'string' || !isMoney(amount) || typeof merchant !== 'string') return null;
   if (typeof categoryId !== 'string' || typeof accountId !== 'string' || typeof rawSms !== 'string') return null;
   if (typeof sender !== 'string' || typeof timestamp !== 'string') return null;
-  if (!directions.some((d) => d === direction) || !channels.some((c) => c === channel)) return null;
+  if (!isMemberOf(directions, direction) || !isMemberOf(channels, channel)) return null;
   const { upiRef, confidence, balanceAfter, counterparty, counterpartyAccountTail, fxCurrency, fxAmount } = map;
   if (!textOrNull(upiRef) || !textOrNull(counterparty) || !textOrNull(counterpartyAccountTail)) return null;
   if (!textOrNull(fxCurrency) || !moneyOrNull(balanceAfter) || !moneyOrNull(fxAmount)) return null;
@@ -431,12 +434,12 @@ function readStoredForm(map: unknown): Transaction | null {
   return new Transaction({
     id,
     amount,
-    direction: direction as TxnDirection,
+    direction,
     merchant,
     categoryId,
     accountId,
     timestamp: at,
-    channel: channel as TxnChannel,
+    channel,
     upiRef,
     rawSms,
     sender,
