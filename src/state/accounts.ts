@@ -3,6 +3,7 @@ import { BankRegistry } from '../services/bank_registry';
 import { SmsParser } from '../services/sms_parser';
 import { eachInSteps, runToEnd, stepItems, type Steps } from '../models/time_slices';
 import type { LedgerData } from './ledger_data';
+import { knowReferenceGroups } from './duplicates';
 import { accountTail, hintAccountRe } from './ledger_keys';
 
 const TRANSFER = 'transfer';
@@ -219,16 +220,24 @@ function myTails(s: LedgerData): string[] {
  * reference go the other way?". Nearly every reference has one entry, so a load builds a list only for
  * the few that have more.
  */
-function referenceIndex(transactions: readonly Transaction[]): Map<string, Transaction | Transaction[]> {
+function referenceIndex(transactions: readonly Transaction[]): {
+  index: Map<string, Transaction | Transaction[]>;
+  shared: Transaction[][];
+} {
   const index = new Map<string, Transaction | Transaction[]>();
+  const shared: Transaction[][] = [];
   for (const txn of transactions) {
     if (txn.upiRef === null || txn.upiRef === '') continue;
     const held = index.get(txn.upiRef);
     if (held === undefined) index.set(txn.upiRef, txn);
     else if (Array.isArray(held)) held.push(txn);
-    else index.set(txn.upiRef, [held, txn]);
+    else {
+      const group = [held, txn];
+      shared.push(group);
+      index.set(txn.upiRef, group);
+    }
   }
-  return index;
+  return { index, shared };
 }
 
 const isOtherLeg = (txn: Transaction, other: Transaction): boolean =>
@@ -251,7 +260,7 @@ export function detectSelfTransfers(s: LedgerData): boolean {
 /** The same detection, yielding between entries: a scan's merge runs it in slices. */
 export function* detectSelfTransfersSteps(s: LedgerData): Steps<boolean> {
   const tails = myTails(s);
-  const byReference = referenceIndex(s.transactions);
+  const { index: byReference, shared } = referenceIndex(s.transactions);
   const tokens = [...s.selfNameTokens].map((token) => ` ${token} `);
 
   // Another entry (another id: one entry stored twice is still one leg) going the other way.
@@ -293,7 +302,10 @@ export function* detectSelfTransfersSteps(s: LedgerData): Steps<boolean> {
       edit.replace(index, txn.copyWith({ categoryId: TRANSFER }));
     }
   });
-  return edit.commit();
+  const changed = edit.commit();
+  // A new category is all that sets an entry apart from the one it replaced: the groups hold for the list.
+  knowReferenceGroups(s.transactions, shared);
+  return changed;
 }
 
 // ---------------------------------------------------------------------------------------------------------

@@ -174,13 +174,55 @@ export class DuplicateIndex {
 }
 
 /**
+ * Groups of two or more entries that share a reference, known for one ledger list by that list: a ledger
+ * list is replaced, never changed in place. The self-transfer pass indexes references just before the
+ * duplicate sweep, which can take its groups instead of indexing them again.
+ */
+const referenceGroups = new WeakMap<readonly Transaction[], readonly (readonly Transaction[])[]>();
+
+/**
+ * Records the entries of `ledger` that share a reference. An entry may stand for the entry at its place
+ * in `ledger` if the two differ in nothing the duplicate rule reads (amount, direction, reference,
+ * account, time).
+ */
+export function knowReferenceGroups(
+  ledger: readonly Transaction[],
+  groups: readonly (readonly Transaction[])[],
+): void {
+  referenceGroups.set(ledger, groups);
+}
+
+/** Whether some two entries of a group are duplicates; each pair is asked once. */
+const groupHoldsDuplicates = (group: readonly Transaction[]): boolean =>
+  group.some((t, i) => group.some((other, j) => j > i && areDuplicates(t, other)));
+
+/** The entries sharing a reference, grouped, as recorded for the list or else found. */
+function groupsByReference(ledger: readonly Transaction[]): readonly (readonly Transaction[])[] {
+  const known = referenceGroups.get(ledger);
+  if (known !== undefined) return known;
+  const byRef = new Map<string, Transaction | Transaction[]>();
+  const groups: Transaction[][] = [];
+  for (const t of ledger) {
+    if (!hasRef(t)) continue;
+    const held = byRef.get(t.upiRef);
+    if (held === undefined) byRef.set(t.upiRef, t);
+    else if (Array.isArray(held)) held.push(t);
+    else {
+      const group = [held, t];
+      groups.push(group);
+      byRef.set(t.upiRef, group);
+    }
+  }
+  return groups;
+}
+
+/**
  * Whether some two entries of the ledger may be duplicates of each other; false only when none are. A
  * load sweeps the whole ledger for duplicates and nearly always finds none: where the ledger is newest
- * first, as it is kept, that is told from each entry's neighbours within the window and its reference's
- * other entries, without filing every entry in an index. Any other order answers true.
+ * first, as it is kept, that is told from each entry's neighbours within the window and the entries that
+ * share its reference, without filing every entry in an index. Any other order answers true.
  */
 export function mayHoldDuplicates(ledger: readonly Transaction[]): boolean {
-  const byRef = new Map<string, Transaction | Transaction[]>();
   for (let i = 0; i < ledger.length; i++) {
     const t = ledger[i];
     if (t === undefined) return true;
@@ -193,18 +235,8 @@ export function mayHoldDuplicates(ledger: readonly Transaction[]): boolean {
       if (other === undefined || time - other.timestamp.getTime() > duplicateWindowMs) break;
       if (areDuplicates(t, other)) return true;
     }
-    if (!hasRef(t)) continue;
-    const held = byRef.get(t.upiRef);
-    if (held === undefined) byRef.set(t.upiRef, t);
-    else if (Array.isArray(held)) {
-      if (held.some((other) => areDuplicates(t, other))) return true;
-      held.push(t);
-    } else {
-      if (areDuplicates(t, held)) return true;
-      byRef.set(t.upiRef, [held, t]);
-    }
   }
-  return false;
+  return groupsByReference(ledger).some(groupHoldsDuplicates);
 }
 
 export function findDuplicateIndex(s: LedgerData, t: Transaction): number {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CardDue, CustomRule, RuleAction, Transaction, TxnDirection } from '../models/models';
 import { ReviewItem, ScanResult, SmsRecord } from '../models/scan_records';
+import { detectSelfTransfers } from './accounts';
 import { ledgerData, localTime, txn } from './ledger_fixture';
 import type { LedgerData } from './ledger_data';
 import { DuplicateIndex, mayHoldDuplicates } from './duplicates';
@@ -252,6 +253,36 @@ describe('sweepDuplicates', () => {
     expect(s.transactions.map((t) => [t.id, t.toJson()])).toEqual([
       [newer.id, { ...newer.toJson(), note: 'rent share' }],
     ]);
+  });
+
+  // The self-transfer pass indexes references just before, and the sweep takes its groups of entries.
+  it.each([
+    [
+      'a copy under one reference days apart, beside two legs the pass tags',
+      ['copy', 'in', 'out', 'first'],
+      ['in', 'out', 'first'],
+    ],
+    ['a copy under one reference days apart, nothing tagged', ['copy', 'first'], ['first']],
+    ['two legs of one reference, which are no copies', ['in', 'out'], null],
+  ])('after the self-transfer pass: %s', (_label, names, kept) => {
+    const entries = {
+      copy: txn({ amount: 500, upiRef: 'R7', confidence: 0.8, at: '2025-03-05T09:00' }),
+      in: txn({
+        amount: 200,
+        upiRef: 'R9',
+        confidence: 0.8,
+        direction: TxnDirection.credit,
+        at: '2025-03-03T12:01',
+      }),
+      out: txn({ amount: 200, upiRef: 'R9', confidence: 0.8, accountId: 'sbi-5678', at: '2025-03-03T12:00' }),
+      first: txn({ amount: 500, upiRef: 'R7', confidence: 0.8, at: '2025-03-01T09:00' }),
+    };
+    const named = (name: string): Transaction => entries[name as keyof typeof entries];
+    const s = ledgerData({ transactions: names.map(named) });
+    detectSelfTransfers(s);
+    const tagged = s.transactions;
+    expect(sweepDuplicates(s)).toBe(kept !== null);
+    expect(ids(s.transactions)).toEqual(kept === null ? ids(tagged) : kept.map((name) => named(name).id));
   });
 
   it('leaves a ledger without duplicates untouched', () => {
