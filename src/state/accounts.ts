@@ -3,7 +3,7 @@ import { BankRegistry } from '../services/bank_registry';
 import { SmsParser } from '../services/sms_parser';
 import { eachInSteps, runToEnd, stepItems, type Steps } from '../models/time_slices';
 import type { LedgerData } from './ledger_data';
-import { knowReferenceGroups } from './duplicates';
+import { knowReferenceGroups, referenceIndex } from './duplicates';
 import { accountTail, hintAccountRe } from './ledger_keys';
 
 const TRANSFER = 'transfer';
@@ -213,31 +213,6 @@ function myTails(s: LedgerData): string[] {
     if (tail !== '') tails.push(tail);
   }
   return tails;
-}
-
-/**
- * Reference → its entry, or its entries when it has more than one, to ask "does another entry of this
- * reference go the other way?". Nearly every reference has one entry, so a load builds a list only for
- * the few that have more.
- */
-function referenceIndex(transactions: readonly Transaction[]): {
-  index: Map<string, Transaction | Transaction[]>;
-  shared: Transaction[][];
-} {
-  const index = new Map<string, Transaction | Transaction[]>();
-  const shared: Transaction[][] = [];
-  for (const txn of transactions) {
-    if (txn.upiRef === null || txn.upiRef === '') continue;
-    const held = index.get(txn.upiRef);
-    if (held === undefined) index.set(txn.upiRef, txn);
-    else if (Array.isArray(held)) held.push(txn);
-    else {
-      const group = [held, txn];
-      shared.push(group);
-      index.set(txn.upiRef, group);
-    }
-  }
-  return { index, shared };
 }
 
 const isOtherLeg = (txn: Transaction, other: Transaction): boolean =>

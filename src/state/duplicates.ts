@@ -196,24 +196,28 @@ export function knowReferenceGroups(
 const groupHoldsDuplicates = (group: readonly Transaction[]): boolean =>
   group.some((t, i) => group.some((other, j) => j > i && areDuplicates(t, other)));
 
-/** The entries sharing a reference, grouped, as recorded for the list or else found. */
-function groupsByReference(ledger: readonly Transaction[]): readonly (readonly Transaction[])[] {
-  const known = referenceGroups.get(ledger);
-  if (known !== undefined) return known;
-  const byRef = new Map<string, Transaction | Transaction[]>();
-  const groups: Transaction[][] = [];
+/**
+ * Reference → its entry, or its entries when it has more than one, and the groups of those that share
+ * one. Nearly every reference has one entry, so a load builds a list only for the few that have more.
+ */
+export function referenceIndex(ledger: readonly Transaction[]): {
+  index: Map<string, Transaction | Transaction[]>;
+  shared: Transaction[][];
+} {
+  const index = new Map<string, Transaction | Transaction[]>();
+  const shared: Transaction[][] = [];
   for (const t of ledger) {
     if (!hasRef(t)) continue;
-    const held = byRef.get(t.upiRef);
-    if (held === undefined) byRef.set(t.upiRef, t);
+    const held = index.get(t.upiRef);
+    if (held === undefined) index.set(t.upiRef, t);
     else if (Array.isArray(held)) held.push(t);
     else {
       const group = [held, t];
-      groups.push(group);
-      byRef.set(t.upiRef, group);
+      shared.push(group);
+      index.set(t.upiRef, group);
     }
   }
-  return groups;
+  return { index, shared };
 }
 
 /**
@@ -236,7 +240,7 @@ export function mayHoldDuplicates(ledger: readonly Transaction[]): boolean {
       if (areDuplicates(t, other)) return true;
     }
   }
-  return groupsByReference(ledger).some(groupHoldsDuplicates);
+  return (referenceGroups.get(ledger) ?? referenceIndex(ledger).shared).some(groupHoldsDuplicates);
 }
 
 export function findDuplicateIndex(s: LedgerData, t: Transaction): number {
