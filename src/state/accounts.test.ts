@@ -137,32 +137,44 @@ describe('tagSelfTransfers', () => {
     };
   }
 
-  it('tags exactly what the walk over the whole ledger tags, on random small ledgers', () => {
-    const random = seeded(7);
-    const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)]!;
-    for (let round = 0; round < 2000; round++) {
-      const size = Math.floor(random() * 12);
-      const list = Array.from({ length: size }, () =>
-        txn({
-          amount: pick([100, 250]),
-          direction: pick([
-            TxnDirection.debit,
-            TxnDirection.debit,
-            TxnDirection.credit,
-            TxnDirection.unclear,
-          ]),
-          accountId: pick(['hdfc-1234', 'sbi-9876', 'hdfc-unknown']),
-          confidence: pick([0.6, 0.9, 1.0]),
-          categoryId: pick(['other', 'other', 'food', 'salary', 'transfer']),
-          // Steps of 300 s put many pairs exactly on the 600 s edge and just past it.
-          timestamp: at(pick([0, 300, 600, 601, 900, 1201, 1500]) + pick([0, 0, 1])),
-        }),
-      );
-      const s = ledger(list);
-      tagSelfTransfers(s);
-      expect(categories(s)).toEqual(referenceTag(list));
-    }
-  });
+  // A ledger kept newest first is paired among neighbours in the list; any other order through an index.
+  it.each([
+    ['in any order', (list: Transaction[]) => list],
+    [
+      'kept newest first',
+      (list: Transaction[]) => list.sort((a, b) => b.timestamp.getTime() - a.timestamp.getTime()),
+    ],
+  ])(
+    'tags exactly what the walk over the whole ledger tags, on random small ledgers %s',
+    (_order, ordered) => {
+      const random = seeded(7);
+      const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)]!;
+      for (let round = 0; round < 2000; round++) {
+        const size = Math.floor(random() * 12);
+        const list = ordered(
+          Array.from({ length: size }, () =>
+            txn({
+              amount: pick([100, 250]),
+              direction: pick([
+                TxnDirection.debit,
+                TxnDirection.debit,
+                TxnDirection.credit,
+                TxnDirection.unclear,
+              ]),
+              accountId: pick(['hdfc-1234', 'sbi-9876', 'hdfc-unknown']),
+              confidence: pick([0.6, 0.9, 1.0]),
+              categoryId: pick(['other', 'other', 'food', 'salary', 'transfer']),
+              // Steps of 300 s put many pairs exactly on the 600 s edge and just past it.
+              timestamp: at(pick([0, 300, 600, 601, 900, 1201, 1500]) + pick([0, 0, 1])),
+            }),
+          ),
+        );
+        const s = ledger(list);
+        tagSelfTransfers(s);
+        expect(categories(s)).toEqual(referenceTag(list));
+      }
+    },
+  );
 });
 
 describe('detectSelfTransfers', () => {

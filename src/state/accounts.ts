@@ -4,7 +4,7 @@ import { SmsParser } from '../services/sms_parser';
 import { eachInSteps, runToEnd, stepItems, type Steps } from '../models/time_slices';
 import type { LedgerData } from './ledger_data';
 import { knowReferenceGroups, referenceIndex } from './duplicates';
-import { accountTail, hintAccountRe } from './ledger_keys';
+import { accountTail, hintAccountRe, keptNewestFirst } from './ledger_keys';
 
 const TRANSFER = 'transfer';
 const SALARY = 'salary';
@@ -155,8 +155,55 @@ export function tagSelfTransfers(s: LedgerData): void {
 
 /** The same pairing, yielding between entries: a scan's merge runs it in slices. */
 export function* tagSelfTransfersSteps(s: LedgerData): Steps<void> {
+  const ledger = s.transactions;
+  const paired = keptNewestFirst(ledger) ? yield* pairsAmongNeighbours(ledger) : yield* pairsByAmount(ledger);
+  const edit = new LedgerEdit(s);
+  for (const index of paired) {
+    const txn = ledger[index];
+    if (txn !== undefined && txn.categoryId !== TRANSFER) edit.replace(index, txn.copyWith({ categoryId: TRANSFER }));
+  }
+  edit.commit();
+}
+
+/** Whether an entry may be the incoming side of the debit's move: the amount told as a map key tells it. */
+const pairsWith = (debit: Transaction, other: Transaction): boolean =>
+  other.direction !== TxnDirection.debit &&
+  mayTagAsTransfer(other) &&
+  (other.amount === debit.amount || (Number.isNaN(other.amount) && Number.isNaN(debit.amount))) &&
+  other.accountId !== debit.accountId;
+
+/**
+ * The pairing over a ledger kept newest first, where a debit's window is the entries around it in the
+ * list: a start tags its whole ledger, and this builds no index of incoming entries for it.
+ */
+function* pairsAmongNeighbours(ledger: readonly Transaction[]): Steps<Set<number>> {
+  const paired = new Set<number>();
+  yield* eachInSteps(ledger, (debit, index) => {
+    if (debit.direction !== TxnDirection.debit || !mayTagAsTransfer(debit)) return;
+    const time = debit.timestamp.getTime();
+    let first = -1;
+    // Newer entries stand before the debit: of those in the window, the one nearest the list's start.
+    for (let k = index - 1; k >= 0; k--) {
+      const other = ledger[k];
+      if (other === undefined || other.timestamp.getTime() - time > PAIR_WINDOW_MS) break;
+      if (pairsWith(debit, other)) first = k;
+    }
+    for (let k = index + 1; first === -1 && k < ledger.length; k++) {
+      const other = ledger[k];
+      if (other === undefined || time - other.timestamp.getTime() > PAIR_WINDOW_MS) break;
+      if (pairsWith(debit, other)) first = k;
+    }
+    if (first === -1) return;
+    paired.add(index);
+    paired.add(first);
+  });
+  return paired;
+}
+
+/** The pairing over a ledger in any order: incoming entries by amount, each amount's sorted by time. */
+function* pairsByAmount(ledger: readonly Transaction[]): Steps<Set<number>> {
   const byAmount = new Map<number, PairCandidate[]>();
-  yield* eachInSteps(s.transactions, (txn, index) => {
+  yield* eachInSteps(ledger, (txn, index) => {
     if (txn.direction === TxnDirection.debit || !mayTagAsTransfer(txn)) return;
     const bucket = byAmount.get(txn.amount);
     const candidate = { index, time: txn.timestamp.getTime(), accountId: txn.accountId };
@@ -166,7 +213,7 @@ export function* tagSelfTransfersSteps(s: LedgerData): Steps<void> {
   for (const bucket of byAmount.values()) bucket.sort((a, b) => a.time - b.time);
 
   const paired = new Set<number>();
-  yield* eachInSteps(s.transactions, (debit, index) => {
+  yield* eachInSteps(ledger, (debit, index) => {
     if (debit.direction !== TxnDirection.debit || !mayTagAsTransfer(debit)) return;
     const bucket = byAmount.get(debit.amount);
     if (bucket === undefined) return;
@@ -181,13 +228,7 @@ export function* tagSelfTransfersSteps(s: LedgerData): Steps<void> {
     paired.add(index);
     paired.add(first);
   });
-
-  const edit = new LedgerEdit(s);
-  for (const index of paired) {
-    const txn = s.transactions[index];
-    if (txn !== undefined && txn.categoryId !== TRANSFER) edit.replace(index, txn.copyWith({ categoryId: TRANSFER }));
-  }
-  edit.commit();
+  return paired;
 }
 
 /** Index of the first candidate at or after `time` in a bucket sorted by time. */

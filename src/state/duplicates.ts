@@ -2,7 +2,7 @@
 import { Transaction, type TxnDirection } from '../models/models';
 import { eachInSteps, runToEnd, type Steps } from '../models/time_slices';
 import type { LedgerData } from './ledger_data';
-import { accountTail } from './ledger_keys';
+import { accountTail, keptNewestFirst } from './ledger_keys';
 
 // Two reads of one payment without a shared reference (an OTP-time card spend and the bank's debit, or
 // two parsers on one message) land within a few minutes of each other; separate equal payments rarely do.
@@ -227,13 +227,12 @@ export function referenceIndex(ledger: readonly Transaction[]): {
  * share its reference, without filing every entry in an index. Any other order answers true.
  */
 export function mayHoldDuplicates(ledger: readonly Transaction[]): boolean {
+  // Out of that order, the neighbours in the list are not the ones in time.
+  if (!keptNewestFirst(ledger)) return true;
   for (let i = 0; i < ledger.length; i++) {
     const t = ledger[i];
     if (t === undefined) return true;
     const time = t.timestamp.getTime();
-    // Not a number, or out of order: the neighbours in the list are not the ones in time.
-    const next = ledger[i + 1];
-    if (Number.isNaN(time) || (next !== undefined && !(next.timestamp.getTime() <= time))) return true;
     for (let j = i + 1; j < ledger.length; j++) {
       const other = ledger[j];
       if (other === undefined || time - other.timestamp.getTime() > duplicateWindowMs) break;

@@ -9,6 +9,15 @@ export const hintAccountRe = /([A-Za-z]+)\s*·*(\d{3,4})/;
 export const byNewestFirst = (a: Transaction, b: Transaction): number =>
   b.timestamp.getTime() - a.timestamp.getTime();
 
+/** Whether every time is a number and none is later than the one before it: the order a ledger is kept in. */
+export function keptNewestFirst(ledger: readonly Transaction[]): boolean {
+  for (let i = 0; i < ledger.length; i++) {
+    const time = ledger[i]?.timestamp.getTime() ?? NaN;
+    if (Number.isNaN(time) || (i > 0 && !(time <= (ledger[i - 1]?.timestamp.getTime() ?? NaN)))) return false;
+  }
+  return true;
+}
+
 const byOldestFirst = (a: Transaction, b: Transaction): number =>
   a.timestamp.getTime() - b.timestamp.getTime();
 
