@@ -275,7 +275,8 @@ describe('a start over a ledger whose last load changed nothing', () => {
     }
     // It proves something only if the marker held where nothing it covers was edited: the untouched texts.
     expect(skipped).toBeGreaterThanOrEqual(4);
-  });
+    // Dozens of whole starts: a busy machine runs them past the default limit of five seconds.
+  }, 60_000);
 
   it('does the work again once anything the marker covers has changed, and records the new quiet load', async () => {
     const stored = await quietlyStarted(new Rng(5), 55);

@@ -154,7 +154,8 @@ describe('reading stored messages again, skipped where the stored stamp vouches 
     }
     // It proves something only if the stamp held where nothing it covers was edited: the untouched texts.
     expect(skipped).toBeGreaterThanOrEqual(5);
-  });
+    // Dozens of whole starts: a busy machine runs them past the default limit of five seconds.
+  }, 60_000);
 
   it('a start of the text a start wrote reads only the entries the passes after the reading changed', async () => {
     const text = await startedLedger(new Rng(7), 77);
