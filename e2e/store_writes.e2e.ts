@@ -269,25 +269,33 @@ test.describe('with faults planted in the store', () => {
     await expect(foodLimit(page)).toHaveText(/ \/ ₹4,321$/);
   });
 
-  test('a save the browser refuses keeps a lasting bar with Retry until a write lands', async ({ page }) => {
-    const faults = await storeFaults(page);
-    await seedLedger(page, {});
-    await openBudgets(page);
-    // From here every ledger write is refused, as a full disk would refuse it.
-    await faults.plantNow(capScript, 100);
-    await setFoodLimit(page, '2500', '₹2,500');
-    const failed = page.getByTestId('message-bar').filter({ hasText: "Couldn't save your changes" });
-    await expect(failed).toHaveText("Couldn't save your changes — Kanvo will keep trying.");
-    await expect(failed).toBeVisible();
-    // Refused where the page's writes land.
-    expect(storeWorkers(page)).toHaveLength(1);
+  // A short ledger is put on the page, a long one (over a million characters) in the store worker.
+  for (const [where, transactions, workers] of [
+    ['on the page', [], 0],
+    ['in the store worker', [entry(jan, 5, 100, { rawSms: `Rs 100 debited ${'x'.repeat(1_100_000)}` })], 1],
+  ] as const) {
+    test(`a save the browser refuses ${where} keeps a lasting bar with Retry until a write lands`, async ({
+      page,
+    }) => {
+      const faults = await storeFaults(page);
+      await seedLedger(page, { transactions });
+      await openBudgets(page);
+      // From here every ledger write is refused, as a full disk would refuse it.
+      await faults.plantNow(capScript, 100);
+      await setFoodLimit(page, '2500', '₹2,500');
+      const failed = page.getByTestId('message-bar').filter({ hasText: "Couldn't save your changes" });
+      await expect(failed).toHaveText("Couldn't save your changes — Kanvo will keep trying.");
+      await expect(failed).toBeVisible();
+      // Refused where that ledger's writes land.
+      expect(storeWorkers(page)).toHaveLength(workers);
 
-    await faults.setFlag('kanvoCapOff', true);
-    await page.getByTestId('message-bar-action').click();
-    await expect(failed).toBeHidden();
-    await page.reload();
-    await expect(foodLimit(page)).toHaveText(/ \/ ₹2,500$/);
-  });
+      await faults.setFlag('kanvoCapOff', true);
+      await page.getByTestId('message-bar-action').click();
+      await expect(failed).toBeHidden();
+      await page.reload();
+      await expect(foodLimit(page)).toHaveText(/ \/ ₹2,500$/);
+    });
+  }
 
   test('a store that cannot be opened shows why and a way to try again, not onboarding', async ({ page }) => {
     const faults = await storeFaults(page);

@@ -11,6 +11,14 @@ export type StoreRequest =
   | { kind: 'set'; id: number; key: string }
   | { kind: 'get'; id: number; key: string; holding: number | null };
 
+/**
+ * The longest text a write puts on the page itself rather than in the worker. Its copy there takes a few
+ * milliseconds, while a write handed to the worker lands later, and a page closed or reloaded just after a
+ * change takes its worker down with the write still in it. Only a text whose copy would hold the page
+ * (a large ledger) is worth that wait.
+ */
+export const pageWriteChars = 1024 * 1024;
+
 /** How a failure crosses over: its name and message, which the page gives back to the caller. */
 export interface FailureText {
   name: string;

@@ -3,7 +3,7 @@ import { createStore } from 'idb-keyval';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { KeyValueStore } from '../types';
 import { createIdbKeyValueStore } from './idb_store';
-import { serveStoreRequests, type StoreAnswer, type StoreRequest } from './store_requests';
+import { pageWriteChars, serveStoreRequests, type StoreAnswer, type StoreRequest } from './store_requests';
 import { createWorkerStore, type StoreWorkerEnd } from './worker_store';
 import { workerStoreOnDemand } from './worker_store_on_demand';
 
@@ -14,11 +14,12 @@ afterEach(() => {
 });
 
 /**
- * The page's store and a worker serving one database, joined by a channel as a worker is, with every
+ * The page's store and a worker serving one database (every write handed to the worker, unless `pageChars`
+ * keeps short ones on the page), joined by a channel as a worker is, with every
  * request the page posts and every answer the worker gives recorded. `direct` opens the same database, as
  * the page's own store and other tabs do.
  */
-function overChannel(behind: (store: KeyValueStore) => KeyValueStore = (store) => store) {
+function overChannel(behind: (store: KeyValueStore) => KeyValueStore = (store) => store, pageChars = 0) {
   const db = createStore(`kanvo-worker-test-${++dbCount}`, 'values');
   const direct = createIdbKeyValueStore(db);
   const posted: StoreRequest[] = [];
@@ -47,7 +48,7 @@ function overChannel(behind: (store: KeyValueStore) => KeyValueStore = (store) =
       },
     };
   };
-  const store = createWorkerStore(startWorker, direct);
+  const store = createWorkerStore(startWorker, direct, pageChars);
   return { store, direct, posted, answered, startWorker, starts: () => starts };
 }
 
@@ -153,7 +154,7 @@ describe('createWorkerStore', () => {
     };
     const db = createStore(`kanvo-worker-test-${++dbCount}`, 'values');
     const onPage = createIdbKeyValueStore(db);
-    const store = createWorkerStore(() => silent, onPage);
+    const store = createWorkerStore(() => silent, onPage, 0);
     const inFlight = store.setString('kanvo.store.v1', 'written', ['writ', 'ten']);
     await new Promise((resolve) => setTimeout(resolve, 20));
     for (const listener of errorListeners) listener(new Event('error'));
@@ -163,9 +164,13 @@ describe('createWorkerStore', () => {
     expect(await store.getString('kanvo.store.v1')).toBe('later');
 
     // A worker that cannot even be made: the page's store from the start.
-    const unmade = createWorkerStore(() => {
-      throw new Error('Workers are disallowed here');
-    }, onPage);
+    const unmade = createWorkerStore(
+      () => {
+        throw new Error('Workers are disallowed here');
+      },
+      onPage,
+      0,
+    );
     await unmade.setString('kanvo.store.v1', 'on the page');
     expect(await onPage.getString('kanvo.store.v1')).toBe('on the page');
   });
@@ -175,7 +180,7 @@ describe('workerStoreOnDemand', () => {
   it('reads on the page until the first write, and a read asked after a write waits for it to land', async () => {
     const { direct, startWorker, starts } = overChannel();
     await direct.setString('kanvo.store.v1', 'stored');
-    const store = workerStoreOnDemand(startWorker, direct);
+    const store = workerStoreOnDemand(startWorker, direct, 0);
     expect(await store.getString('kanvo.store.v1')).toBe('stored');
     expect(starts()).toBe(0);
     const written = store.setString('kanvo.store.v1', 'written', ['writ', 'ten']);
@@ -183,5 +188,32 @@ describe('workerStoreOnDemand', () => {
     expect(await read).toBe('written');
     await written;
     expect(starts()).toBe(1);
+  });
+});
+
+describe('a short text', () => {
+  it('is put on the page, in its turn, where a long one goes to the worker; a read after it reads the page', async () => {
+    const { store, direct, posted, starts } = overChannel(undefined, pageWriteChars);
+    const long = 'x'.repeat(pageWriteChars + 1);
+    await store.setString('kanvo.store.v1', long);
+    expect(starts()).toBe(1);
+    // Asked together: the short write waits for the long one, so the stored text is the later one.
+    const both = [
+      store.setString('kanvo.store.v1', long.slice(1) + 'y'),
+      store.setString('kanvo.store.v1', 'short'),
+    ];
+    await Promise.all(both);
+    expect(await direct.getString('kanvo.store.v1')).toBe('short');
+    expect(await store.getString('kanvo.store.v1')).toBe('short');
+    expect(posted.filter((request) => request.kind === 'set')).toHaveLength(2);
+    expect(posted.filter((request) => request.kind === 'get')).toHaveLength(0);
+  });
+
+  it('is put on the page before the worker store is even fetched', async () => {
+    const { direct, startWorker, starts } = overChannel();
+    const store = workerStoreOnDemand(startWorker, direct);
+    await store.setString('kanvo.store.v1', '{"onboarded":true}');
+    expect(await direct.getString('kanvo.store.v1')).toBe('{"onboarded":true}');
+    expect(starts()).toBe(0);
   });
 });

@@ -1,6 +1,6 @@
 import { TimeSlicer } from '../../models/time_slices';
 import type { KeyValueStore } from '../types';
-import type { MessageEnd, StoreAnswer, StoreRequest } from './store_requests';
+import { type MessageEnd, pageWriteChars, type StoreAnswer, type StoreRequest } from './store_requests';
 
 /** The page's end of the store worker; a `Worker` is one. */
 export interface StoreWorkerEnd extends MessageEnd<StoreRequest, StoreAnswer> {
@@ -43,7 +43,11 @@ function* messagePieces(runs: readonly string[]): Generator<string, void, undefi
  * Requests are served one at a time, in the order they were made. When the worker cannot start or stops,
  * the request in flight and all later ones go to `onPage`.
  */
-export function createWorkerStore(startWorker: () => StoreWorkerEnd, onPage: KeyValueStore): KeyValueStore {
+export function createWorkerStore(
+  startWorker: () => StoreWorkerEnd,
+  onPage: KeyValueStore,
+  pageChars = pageWriteChars,
+): KeyValueStore {
   const held = new Map<string, { id: number; text: string }>();
   let worker: StoreWorkerEnd | null = null;
   let lost = false;
@@ -148,7 +152,16 @@ export function createWorkerStore(startWorker: () => StoreWorkerEnd, onPage: Key
   return {
     // A key the page has exchanged nothing of yet is read on the page: reading never starts the worker.
     getString: (key) => serve(false, readVia(key), () => onPage.getString(key)),
-    setString: (key, text, runs = [text]) =>
-      serve(true, writeVia(key, text, runs), () => onPage.setString(key, text, runs)),
+    setString: (key, text, runs = [text]) => {
+      if (text.length > pageChars)
+        return serve(true, writeVia(key, text, runs), () => onPage.setString(key, text, runs));
+      // In the queue all the same, so it lands after every write asked before it. What the page held of the
+      // key is no longer what is stored: its next read goes to the page too.
+      const onPageWrite = (): Promise<void> => {
+        held.delete(key);
+        return onPage.setString(key, text, runs);
+      };
+      return serve(false, onPageWrite, onPageWrite);
+    },
   } satisfies KeyValueStore;
 }
