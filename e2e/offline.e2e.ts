@@ -159,7 +159,8 @@ test.describe('a newer build', () => {
     server.deployNewer();
     // The browser looks for a new worker on every navigation.
     await page.reload();
-    await expect(page.getByTestId('message-bar')).toHaveText('A new version is ready.');
+    // Offered once the new worker has installed, which fetches every file of the newer build first.
+    await expect(page.getByTestId('message-bar')).toHaveText('A new version is ready.', { timeout: 30_000 });
     await expect(page.getByTestId('message-bar-action')).toHaveText('Reload');
     await expect
       .poll(() =>

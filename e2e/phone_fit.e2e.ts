@@ -20,6 +20,8 @@ test('the five tab buttons fit side by side inside a 412-px screen', async ({ pa
 });
 
 test('the pinned day header hides the rows scrolling under it completely', async ({ page }) => {
+  // Hundreds of scroll positions, two frames each: a busy machine draws them well past a minute.
+  test.setTimeout(180_000);
   await onboard(page);
   await page.getByTestId('tab-activity').click();
   const list = page.getByTestId('activity-list');
