@@ -84,9 +84,8 @@ export function Gate() {
   // A store that could not be read says so in place of any route: its `onboarded` is only the default.
   // The move is made as soon as the ledger has loaded, under the splash: no page can be used before it
   // lifts, so onboarding's hand-off cannot have happened yet.
-  const unreadable = state.loaded && state.readError !== null;
-  const redirect =
-    state.loaded && !unreadable ? gateRedirect(state.onboarded, pathname, onboardingShown) : null;
+  const readable = state.loaded && state.readError === null;
+  const redirect = readable ? gateRedirect(state.onboarded, pathname, onboardingShown) : null;
   useEffect(() => {
     if (redirect !== null) router.navigateRoot(redirect);
   }, [redirect, router]);
@@ -98,14 +97,14 @@ export function Gate() {
   // The splash keeps its place last in the list, so it stays the same element until it goes.
   return (
     <>
-      {state.loaded && !unreadable && (
+      {readable && (
         <UnderSplash.Provider value={!ready}>
           <div className="gate-pages" inert={!ready}>
             {routes}
           </div>
         </UnderSplash.Provider>
       )}
-      {unreadable && ready && <ReadFailureScreen />}
+      {ready && !readable && <ReadFailureScreen />}
       {!ready && <SplashScreen />}
     </>
   );

@@ -8,10 +8,12 @@ export function BackHeader({
   title,
   backTo,
   backTestId,
+  titleTestId,
 }: {
   title: string;
   backTo: string;
   backTestId: string;
+  titleTestId?: string;
 }) {
   return (
     <IonHeader className="ion-no-border">
@@ -19,7 +21,9 @@ export function BackHeader({
         <IonButtons slot="start">
           <IonBackButton defaultHref={backTo} data-testid={backTestId} />
         </IonButtons>
-        <IonTitle className="role-appbar-title">{title}</IonTitle>
+        <IonTitle className="role-appbar-title" data-testid={titleTestId}>
+          {title}
+        </IonTitle>
       </IonToolbar>
     </IonHeader>
   );

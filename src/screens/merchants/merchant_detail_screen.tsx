@@ -1,8 +1,9 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
+import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { useCallback, useMemo, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import type { Transaction } from '../../models/models';
 import { moneyStyle, palette } from '../../theme/theme';
+import { BackHeader } from '../../widgets/back_header';
 import { TxnRow } from '../../widgets/ledger_rows';
 import { categoryShortLabel, WarmCard } from '../../widgets/cards_and_chips';
 import { useAppState } from '../../app/app_context';
@@ -50,16 +51,12 @@ export function MerchantDetailScreen({ name: given }: { name?: string }) {
 
   return (
     <IonPage data-testid="merchant-detail-screen">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={paths.merchants} data-testid="merchant-detail-back" />
-          </IonButtons>
-          <IonTitle className="role-appbar-title" data-testid="merchant-detail-title">
-            {name}
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader
+        title={name}
+        backTo={paths.merchants}
+        backTestId="merchant-detail-back"
+        titleTestId="merchant-detail-title"
+      />
       <IonContent>
         {all.length === 0 ? (
           <div className="merchant-detail-none" data-testid="merchant-detail-none">
