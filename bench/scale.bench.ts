@@ -8,10 +8,10 @@ import { ScanResult } from '../src/models/scan_records';
 import { createMemorySmsInbox } from '../src/platform/memory';
 import type { AppState } from '../src/state/app_state';
 import { encodeBlob } from '../src/state/persist';
-import { count, median, type Bench } from './bench';
+import { count, type Bench } from './bench';
 import { generateInbox } from './corpus';
 import { collectGarbage } from './heap';
-import { benchLedger, loadedState, stateOver } from './ledger';
+import { benchLedger, loadedState, measure, stateOver } from './ledger';
 import { quietScan } from './scan.bench';
 import { runningAppText } from './state.bench';
 
@@ -82,17 +82,12 @@ interface Trial<T> {
 async function mediansBySize<T>(trials: readonly Trial<T>[]): Promise<number[]> {
   const medians: number[] = [];
   for (const { setup, task, settle } of trials) {
-    const times: number[] = [];
-    for (let run = 0; run <= RUNS; run++) {
+    const collected = async (): Promise<T> => {
       const subject = await setup();
       collectGarbage();
-      const start = performance.now();
-      await task(subject);
-      const ms = performance.now() - start;
-      await settle?.(subject);
-      if (run > 0) times.push(ms);
-    }
-    medians.push(median(times));
+      return subject;
+    };
+    medians.push((await measure(RUNS, collected, task, settle)).median);
   }
   return medians;
 }

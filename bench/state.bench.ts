@@ -44,7 +44,7 @@ export async function runningAppText(blob: string, inbox: readonly InboxMessage[
  * rescan that finds nothing new, and its write, which records that quiet load beside the ledger. Every
  * later start until the ledger changes begins from a store like this one.
  */
-export async function restartedAppStore(
+async function restartedAppStore(
   text: string,
   inbox: readonly InboxMessage[],
 ): Promise<{ text: string; beside: Record<string, string> }> {

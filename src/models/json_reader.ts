@@ -45,6 +45,10 @@ export function withUnknownFields<T extends object>(known: T, unknown: UnknownFi
   return Object.fromEntries([...Object.entries(known), ...extra]) as T;
 }
 
+// Asked of every entry a load decodes: a membership test that makes no callback at each asking.
+export const isMemberOf = <T>(members: readonly T[], value: unknown): value is T =>
+  (members as readonly unknown[]).includes(value);
+
 /**
  * Reads one record's JSON object without repairing it. Optional keys take their default when missing or
  * null; a value that is present but of the wrong kind is an error either way, so a damaged record is
@@ -127,8 +131,7 @@ export class JsonReader {
 
   member<T extends string>(key: string, members: readonly T[], fallback?: T): T {
     const value = this._raw(key);
-    // Checked in place, without a test function per call: every stored entry reads two of these.
-    if ((members as readonly unknown[]).includes(value)) return value as T;
+    if (isMemberOf(members, value)) return value;
     if (fallback !== undefined && (value === undefined || value === null)) return fallback;
     return this._fail(key, `one of ${members.join(', ')}`, value);
   }

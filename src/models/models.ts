@@ -1,5 +1,5 @@
 import { formatLocalDateTime, parseLocalDateTime } from './dates';
-import { isRecord, JsonReader, noUnknownFields, type UnknownFields, withUnknownFields } from './json_reader';
+import { isMemberOf, isRecord, JsonReader, noUnknownFields, type UnknownFields, withUnknownFields } from './json_reader';
 import { isMoney } from './numbers';
 import { inrText } from './inr_format';
 
@@ -390,9 +390,6 @@ function writtenSteps(value: unknown, trace: readonly ParseStep[]): boolean {
   });
 }
 
-// Asked of every entry a load decodes: a membership test that makes no callback at each asking.
-const isMemberOf = <T>(members: readonly T[], value: unknown): value is T =>
-  (members as readonly unknown[]).includes(value);
 const textOrNull = (value: unknown): value is string | null => value === null || typeof value === 'string';
 const moneyOrNull = (value: unknown): value is number | null => value === null || isMoney(value);
 

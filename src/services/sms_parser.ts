@@ -403,7 +403,6 @@ export class SmsParser {
   }
 }
 
-// "000" to "999": the digit groups of a time, padded.
 // Below this the leading part of a time fits a small integer (the year 69,000 or so).
 const splitMillisLimit = 2 ** 31 * 1e6;
 
