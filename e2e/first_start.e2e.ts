@@ -7,8 +7,10 @@ test('first start: splash, onboarding, the first scan sender by sender, then the
   await page.goto('/');
   const historyAtStart = await page.evaluate(() => history.length);
 
-  await expect(page.getByTestId('splash-screen')).toBeVisible();
-  await expect(page.getByTestId('splash-screen')).toContainText('Your money, from your messages');
+  // One look for both: the splash stays only its minimum, and a busy machine can spend most of that loading.
+  await expect(
+    page.getByTestId('splash-screen').filter({ hasText: 'Your money, from your messages' }),
+  ).toBeVisible();
   await page.screenshot({ scale: 'css', path: test.info().outputPath('splash.png') });
 
   const onboarding = page.getByTestId('onboarding-screen');
